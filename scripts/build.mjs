@@ -1,0 +1,31 @@
+// Builds the client with the settings of the environment (see README).
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+import { clientSettings, defineArg } from './settings.mjs';
+import { root } from './setup.mjs';
+
+export const CLIENT_DIR = 'dist/hollisk';
+
+/** Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL. */
+export function buildClient({ production = true, env = process.env } = {}) {
+  const settings = clientSettings({ production, env });
+  const args = ['build', `--configuration=${production ? 'production' : 'development'}`, defineArg(settings)];
+  const run = spawnSync('npx', ['ng', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (run.status !== 0) throw new Error('the client build failed');
+  return settings;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    const settings = buildClient({ production: !process.argv.includes('--development') });
+    console.log(`built ${CLIENT_DIR} for ${settings.serverUrl}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
