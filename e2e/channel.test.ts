@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { SAMPLE } from '../dev-server/src/sample-org';
+import { MEMBER_IDS } from '../dev-server/src/sample-org';
 import { control } from './control';
 
 test.beforeEach(async () => {
@@ -16,17 +16,17 @@ test('a fresh window opens the channel without a member and is refused', async (
 });
 
 test('a window with a stored sign-in connects as that member', async ({ page }) => {
-  const member = SAMPLE.members.admin;
-  const token = await control.token(member.id);
+  const memberId = MEMBER_IDS.ada;
+  const token = await control.token(memberId);
   await page.addInitScript(
     ([id, authToken]) => {
       localStorage.setItem('currentUserId', id);
       localStorage.setItem('authToken', authToken);
     },
-    [member.id, token],
+    [memberId, token],
   );
   await page.goto('/');
   await expect
     .poll(async () => (await control.events()).find((e) => e.event === 'connect'))
-    .toMatchObject({ user_id: member.id, payload: { query: { user_id: member.id }, auth_ok: true } });
+    .toMatchObject({ user_id: memberId, payload: { query: { user_id: memberId }, auth_ok: true } });
 });

@@ -1,0 +1,155 @@
+import { Router, type Request, type Response } from 'express';
+import { bodyOf, isFilledText, isText, ok, refuse, signedInMember, type JsonRecord } from './http-util';
+import { memberRecord } from './records';
+import { NEW_MEMBER_PASSWORD } from './sample-org';
+import { DEFAULT_PICTURE, hashPassword, isPicture, type Member, type Store } from './store';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface MemberHooks {
+  /** A member was disabled: their live connections must end. */
+  memberDisabled(memberId: string): void;
+}
+
+/** The organisation's members and their administration. */
+export function memberRoutes(store: Store, hooks: MemberHooks): Router {
+  const routes = Router();
+
+  function colleague(req: Request, res: Response): Member | undefined {
+    const member = store.members.get(String(req.params['id']));
+    return member && member.organizationId === signedInMember(res).organizationId ? member : undefined;
+  }
+
+  /** The stored picture name for an `avatar` value; undefined when it names no picture of the organisation. */
+  function pictureName(member: Member, value: unknown): string | undefined {
+    if (value === '' || value === null || value === DEFAULT_PICTURE) return '';
+    if (value === member.avatar) return member.avatar;
+    const file = isText(value) ? store.fileFor(member, value) : undefined;
+    return file && isPicture(file) ? file.name : undefined;
+  }
+
+  function disable(member: Member): void {
+    member.active = false;
+    store.revokeTokens(member.id);
+    hooks.memberDisabled(member.id);
+  }
+
+  routes.get('/users', (_req, res) => {
+    ok(res, { result: store.membersOf(signedInMember(res).organizationId).map(memberRecord) });
+  });
+
+  routes.get('/users/:id', (req, res) => {
+    const member = colleague(req, res);
+    if (!member) return refuse(res, 'Member not found');
+    ok(res, { result: memberRecord(member) });
+  });
+
+  routes.post('/users', async (req, res) => {
+    const actor = signedInMember(res);
+    if (!actor.admin) return refuse(res, 'Only an administrator can add members');
+    const { name, email, phone, job_title, avatar, admin_access, active } = bodyOf(req.body);
+    if (!isFilledText(name)) return refuse(res, 'Please enter a name');
+    if (!isText(email) || !EMAIL.test(email)) return refuse(res, 'Please enter a valid email address');
+    if (store.emailTaken(actor.organizationId, email)) return refuse(res, 'A member with this email already exists');
+    if ((phone != null && !isText(phone)) || (job_title != null && !isText(job_title))) {
+      return refuse(res, 'Invalid member data');
+    }
+    const picture = pictureName(actor, avatar ?? '');
+    if (picture === undefined) return refuse(res, 'Unknown picture');
+    // A new member signs in with the documented temporary password and must replace it.
+    const passwordHash = await hashPassword(NEW_MEMBER_PASSWORD);
+    if (store.emailTaken(actor.organizationId, email)) return refuse(res, 'A member with this email already exists');
+    const member = store.addMember({
+      organizationId: actor.organizationId,
+      name,
+      username: email,
+      email,
+      phone: phone ?? '',
+      jobTitle: job_title ?? '',
+      avatar: picture,
+      admin: Boolean(admin_access),
+      active: active == null ? true : Boolean(active),
+      passwordHash,
+      temporary: 'reset',
+    });
+    ok(res, { message: 'Member added', data: memberRecord(member) });
+  });
+
+  routes.put('/users/:id', (req, res) => {
+    const actor = signedInMember(res);
+    const member = colleague(req, res);
+    if (!member) return refuse(res, 'Member not found');
+    if (member.id !== actor.id && !actor.admin) return refuse(res, 'Only an administrator can change other members');
+    const changes = memberChanges(member, bodyOf(req.body));
+    if (typeof changes === 'string') return refuse(res, changes);
+    const rightsChanged =
+      (changes.admin !== undefined && changes.admin !== member.admin) ||
+      (changes.active !== undefined && changes.active !== member.active);
+    if (rightsChanged && !actor.admin) return refuse(res, 'Only an administrator can change access rights');
+    const { active, ...rest } = changes;
+    Object.assign(member, rest);
+    if (active === false && member.active) disable(member);
+    else if (active !== undefined) member.active = active;
+    ok(res, { result: memberRecord(member) });
+  });
+
+  /**
+   * The member fields that a PUT sets; other fields of the body (the signed-in record's `roles`,
+   * `organization_id`, ...) are not the member's to change and are ignored. A text is a refusal.
+   */
+  function memberChanges(member: Member, body: JsonRecord): Partial<Member> | string {
+    const changes: Partial<Member> = {};
+    const texts = {
+      name: 'name',
+      username: 'username',
+      email: 'email',
+      phone: 'phone',
+      job_title: 'jobTitle',
+    } as const;
+    for (const [field, key] of Object.entries(texts)) {
+      const value = body[field];
+      if (value === undefined) continue;
+      if (value !== null && !isText(value)) return `Invalid ${field}`;
+      changes[key] = value ?? '';
+    }
+    if (changes.name !== undefined && changes.name.trim() === '') return 'Please enter a name';
+    if (changes.email !== undefined) {
+      if (!EMAIL.test(changes.email)) return 'Please enter a valid email address';
+      if (store.emailTaken(member.organizationId, changes.email, member.id)) {
+        return 'A member with this email already exists';
+      }
+    }
+    if (body['avatar'] !== undefined) {
+      const picture = pictureName(member, body['avatar']);
+      if (picture === undefined) return 'Unknown picture';
+      changes.avatar = picture;
+    }
+    // Flags are read by truth, as the client keeps "not an administrator" as the empty text.
+    if (body['admin_access'] != null) changes.admin = Boolean(body['admin_access']);
+    if (body['active'] != null) changes.active = Boolean(body['active']);
+    return changes;
+  }
+
+  routes.put('/users/:id/status', (req, res) => {
+    if (!signedInMember(res).admin) return refuse(res, 'Only an administrator can enable or disable members');
+    const member = colleague(req, res);
+    if (!member) return refuse(res, 'Member not found');
+    const { active } = bodyOf(req.body);
+    if (typeof active !== 'boolean') return refuse(res, 'Invalid value for active');
+    if (active) member.active = true;
+    else if (member.active) disable(member);
+    ok(res, { result: memberRecord(member) });
+  });
+
+  routes.put('/users/:id/adminaccess', (req, res) => {
+    if (!signedInMember(res).admin) return refuse(res, 'Only an administrator can change administrator rights');
+    const member = colleague(req, res);
+    if (!member) return refuse(res, 'Member not found');
+    const { admin_access } = bodyOf(req.body);
+    if (typeof admin_access !== 'boolean') return refuse(res, 'Invalid value for admin_access');
+    member.admin = admin_access;
+    ok(res, { result: memberRecord(member) });
+  });
+
+  return routes;
+}
