@@ -55,11 +55,14 @@ function readJson(file) {
   }
 }
 
-/** A Vitest run counted from its JSON report; a run that wrote none counts as one failure. */
-function vitest(name, command, args, report) {
+/**
+ * A Vitest run counted from its JSON report; a run that wrote none counts as one failure.
+ * `reporterArgs` asks the runner for the JSON report in `report`.
+ */
+function vitest(name, command, args, report, reporterArgs) {
   log(name);
   rmSync(report, { force: true });
-  const ok = run(command, [...args, '--reporters=json', '--reporters=default', `--output-file=${report}`]);
+  const ok = run(command, [...args, ...reporterArgs(report)]);
   const counts = readJson(report);
   if (!counts) {
     results.push({ name, passed: 0, failed: 1 });
@@ -82,7 +85,12 @@ async function unitTests() {
     return;
   }
   try {
-    vitest('client unit tests', 'npx', ['ng', 'test', '--watch=false'], join(reports, 'unit.json'));
+    // Angular's builder names the options apart from Vitest's own command line.
+    vitest('client unit tests', 'npx', ['ng', 'test', '--watch=false'], join(reports, 'unit.json'), (file) => [
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${file}`,
+    ]);
   } finally {
     server.stop();
   }
@@ -118,6 +126,7 @@ async function main() {
     'npx',
     ['vitest', 'run', '--config', 'dev-server/vitest.config.ts'],
     join(reports, 'dev-server.json'),
+    (file) => ['--reporter=json', '--reporter=default', `--outputFile=${file}`],
   );
   await unitTests();
 

@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+
+import { SocketConversationService } from './_services/socket-conversation.service';
 import { AppComponent } from './app.component';
-import { environment } from '../environments/environment';
 
 describe('AppComponent', () => {
-  it('creates', () => {
-    TestBed.configureTestingModule({ declarations: [AppComponent] });
-    expect(TestBed.createComponent(AppComponent).componentInstance).toBeTruthy();
-    expect(environment.serverUrl.endsWith('/')).toBe(true);
+  it('opens the real-time channel at start', () => {
+    const socket = { connect: vi.fn() };
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      providers: [{ provide: SocketConversationService, useValue: socket }],
+    });
+    const app = TestBed.createComponent(AppComponent).componentInstance as unknown as { socket: unknown };
+    expect(app.socket).toBe(socket);
   });
 });

@@ -1,8 +1,11 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 
+import { LoginService } from './_services/login.service';
 import { AppComponent } from './app.component';
+import { AuthGuard } from './auth.guard';
+import { AuthService } from './utils/auth.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -11,6 +14,9 @@ import { AppComponent } from './app.component';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+    LoginService,
+    AuthGuard,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MEMBER_IDS } from '../../../dev-server/src/sample-org';
+import { environment } from '../../environments/environment';
+import { SocketConversationService } from './socket-conversation.service';
+
+// These run against the real development server (main port from the environment, control port 4001).
+const CONTROL = 'http://127.0.0.1:4001';
+const ada = MEMBER_IDS.ada;
+
+interface ServerEvent {
+  event: string;
+  payload: unknown;
+  user_id: string | null;
+  socket_id: string;
+}
+
+interface HandshakePayload {
+  query: Record<string, unknown>;
+  auth_ok?: boolean;
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const init: RequestInit =
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  const reply = await fetch(CONTROL + path, init);
+  if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+const events = () => control<ServerEvent[]>('/events');
+const sockets = () =>
+  control<{ socket_id: string; user_id: string | null; query: Record<string, unknown> }[]>('/sockets');
+const named = (all: ServerEvent[], name: string) => all.filter((e) => e.event === name);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls the server's recordings until `found` answers something, or fails after `timeoutMs`. */
+async function until<T>(what: string, found: (all: ServerEvent[]) => T | undefined, timeoutMs = 8000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const result = found(await events());
+    if (result !== undefined) return result;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await events())}`);
+    await sleep(50);
+  }
+}
+
+function nthConnect(n: number) {
+  return (all: ServerEvent[]) => named(all, 'connect')[n - 1];
+}
+
+async function tokenFor(user_id: string): Promise<string> {
+  return (await control<{ authToken: string }>('/token', { user_id })).authToken;
+}
+
+describe('SocketConversationService against the development server', () => {
+  let channel: SocketConversationService | undefined;
+
+  function openChannel(): SocketConversationService {
+    channel = TestBed.inject(SocketConversationService);
+    return channel;
+  }
+
+  beforeAll(async () => {
+    expect(environment.serverUrl).toBe('http://127.0.0.1:4000/');
+    await control('/reset', {}).catch((error: unknown) => {
+      throw new Error(`development server control API unreachable at ${CONTROL}: ${String(error)}`);
+    });
+  });
+
+  beforeEach(async () => {
+    localStorage.clear();
+    await control('/reset', {});
+  });
+
+  afterEach(() => {
+    channel?.disconnect();
+    channel = undefined;
+  });
+
+  it('hands the stored member id to the handshake query and the stored token to the auth data', async () => {
+    localStorage.setItem('currentUserId', ada);
+    localStorage.setItem('authToken', await tokenFor(ada));
+    openChannel();
+
+    const connect = await until('connect', nthConnect(1));
+    const handshake = connect.payload as HandshakePayload;
+    expect(handshake.query['user_id']).toBe(ada);
+    expect(handshake.auth_ok).toBe(true);
+    expect((await sockets()).map((s) => s.query['user_id'])).toEqual([ada]);
+  });
+
+  it('sends no user_id without a stored member id, and is refused without a token', async () => {
+    openChannel();
+    const refused = await until('connect_refused', (all) => named(all, 'connect_refused')[0]);
+    expect((refused.payload as HandshakePayload).query).not.toHaveProperty('user_id');
+    expect(await sockets()).toEqual([]);
+  });
+
+  it('reads the token afresh at every connection attempt, reconnects included', async () => {
+    localStorage.setItem('currentUserId', ada);
+    localStorage.setItem('authToken', 'not-a-token');
+    const service = openChannel();
+    await until('first refusal', (all) => named(all, 'connect_refused')[0]);
+
+    // A new sign-in stores a new token; the next connection must carry it.
+    localStorage.setItem('authToken', await tokenFor(ada));
+    service.connect();
+    const accepted = await until('accepted connect', nthConnect(1));
+    expect((accepted.payload as HandshakePayload).auth_ok).toBe(true);
+
+    // The token is gone by the time the server comes back: the automatic reconnect must not reuse the old one.
+    localStorage.setItem('authToken', 'revoked');
+    await control('/restart', { down_ms: 300 });
+    const second = await until('refused reconnect', (all) => named(all, 'connect_refused')[1], 10_000);
+    expect((second.payload as HandshakePayload).query['user_id']).toBe(ada);
+    expect(named(await events(), 'connect')).toHaveLength(1);
+  }, 20_000);
+
+  it('holds events emitted while closed and sends them in order on connect, after the new handshake', async () => {
+    localStorage.setItem('authToken', await tokenFor(ada));
+    const service = openChannel();
+    await until('first connect', nthConnect(1));
+
+    // Sign-out closes the channel; the next load emits before the chat page reconnects it.
+    service.disconnect();
+    await until('disconnect', (all) => named(all, 'disconnect')[0]);
+    service.emit('join-room', ada);
+    service.emit('userInfoUpdate', { organization_id: 'o1', user_id: ada, change: { status: 'online' } });
+    service.emit('message', { message: 'third', from_message: { from: 'Ada', by: 'Ada' }, _id: 'c1', user_id: ada });
+    await sleep(300);
+    expect(named(await events(), 'join-room')).toEqual([]);
+
+    // Opening the chat page then reconnects the way it does: disconnect, new query, connect.
+    service.disconnect();
+    localStorage.setItem('currentUserId', ada);
+    service.setQuery({ user_id: ada });
+    service.connect();
+    const all = await until('queued events', (recorded) =>
+      recorded.some((e) => e.event === 'message') ? recorded : undefined,
+    );
+    const afterReconnect = all.slice(all.indexOf(nthConnect(2)(all)!));
+    expect(afterReconnect.map((e) => e.event)).toEqual(['connect', 'join-room', 'userInfoUpdate', 'message']);
+    expect((afterReconnect[0].payload as HandshakePayload).query['user_id']).toBe(ada);
+    expect(afterReconnect[1].payload).toBe(ada);
+    expect(afterReconnect[3].payload).toMatchObject({ message: 'third' });
+    expect(new Set(afterReconnect.map((e) => e.socket_id)).size).toBe(1);
+  }, 15_000);
+
+  it('reconnects after a server restart with the latest query, and its handlers still work', async () => {
+    localStorage.setItem('authToken', await tokenFor(ada));
+    const service = openChannel();
+    const received: unknown[] = [];
+    service.on('latest_message', (payload) => received.push(payload));
+    await until('first connect', nthConnect(1));
+
+    service.setQuery({ user_id: ada });
+    await sleep(300);
+    expect(named(await events(), 'connect')).toHaveLength(1);
+
+    const reconnected = new Promise<void>((resolve) => service.on('connect', () => resolve()));
+    await control('/restart', { down_ms: 500 });
+    const second = await until('reconnect', nthConnect(2), 10_000);
+    expect((second.payload as HandshakePayload).query['user_id']).toBe(ada);
+    await reconnected;
+
+    const payload = {
+      _id: 'c1',
+      message: { _id: 'm1', who: ada, message: 'hello again', time: '2026-01-01T00:00:00Z' },
+    };
+    expect(await control<{ delivered: number }>('/emit', { event: 'latest_message', payload })).toMatchObject({
+      delivered: 1,
+    });
+    await vi.waitFor(() => expect(received).toEqual([payload]));
+
+    service.emit('join-room', ada);
+    const join = await until('join-room', (all) => named(all, 'join-room')[0]);
+    expect(join.socket_id).toBe(second.socket_id);
+  }, 20_000);
+
+  it('removes only the handler given to off', async () => {
+    localStorage.setItem('authToken', await tokenFor(ada));
+    const service = openChannel();
+    const kept: unknown[] = [];
+    const removed: unknown[] = [];
+    const dropped = (payload: unknown) => removed.push(payload);
+    service.on('call-hang', (payload) => kept.push(payload));
+    service.on('call-hang', dropped);
+    service.off('call-hang', dropped);
+    await until('connect', nthConnect(1));
+
+    await control('/emit', { user_id: ada, event: 'call-hang', payload: { from: 'other' } });
+    await vi.waitFor(() => expect(kept).toEqual([{ from: 'other' }]));
+    expect(removed).toEqual([]);
+  });
+
+  it('stays closed after a client disconnect', async () => {
+    localStorage.setItem('authToken', await tokenFor(ada));
+    const service = openChannel();
+    await until('connect', nthConnect(1));
+
+    service.disconnect();
+    // Longer than the first automatic retry could take (2000 ms with the library's jitter).
+    await sleep(3500);
+    expect(named(await events(), 'connect')).toHaveLength(1);
+    expect(await sockets()).toEqual([]);
+  }, 10_000);
+
+  it('ignores connect while connected and disconnect while closed', async () => {
+    localStorage.setItem('authToken', await tokenFor(ada));
+    const service = openChannel();
+    await until('connect', nthConnect(1));
+
+    service.connect();
+    await sleep(300);
+    expect(named(await events(), 'connect')).toHaveLength(1);
+
+    service.disconnect();
+    service.disconnect();
+    await until('disconnect', (all) => named(all, 'disconnect')[0]);
+
+    service.connect();
+    service.connect();
+    await until('second connect', nthConnect(2));
+    await sleep(300);
+    const all = await events();
+    expect(named(all, 'connect')).toHaveLength(2);
+    expect(named(all, 'disconnect')).toHaveLength(1);
+    expect(await sockets()).toHaveLength(1);
+  }, 10_000);
+});

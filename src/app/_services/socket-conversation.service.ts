@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { io, Socket } from 'socket.io-client';
+
+import { links } from '../globals/links';
+
+/** The handshake query the server reads to bind a connection to a member. */
+export interface ConversationQuery {
+  user_id: string;
+}
+
+/** The window's one real-time channel, namespace `conversation`. */
+@Injectable({ providedIn: 'root' })
+export class SocketConversationService {
+  private readonly socket: Socket;
+
+  constructor() {
+    const userId = localStorage.getItem('currentUserId');
+    this.socket = io(links.socketUrl + 'conversation', {
+      // Our own manager, so that the query set below is the one every connection of this channel uses.
+      forceNew: true,
+      reconnection: true,
+      reconnectionDelay: 2000,
+      reconnectionDelayMax: 5000,
+      reconnectionAttempts: Infinity,
+      ...(userId ? { query: { user_id: userId } } : {}),
+      // Read at every connection attempt, so a reconnect after a new sign-in carries the new token.
+      auth: (send) => {
+        const token = localStorage.getItem('authToken');
+        send(token ? { token } : {});
+      },
+    });
+  }
+
+  /** Sends now when connected; otherwise the event waits and goes out in order once connected. */
+  emit(event: string, payload: unknown): void {
+    this.socket.emit(event, payload);
+  }
+
+  /** Registers a handler that stays registered across disconnects and reconnections. */
+  on<T = unknown>(event: string, handler: (payload: T) => void): void {
+    this.socket.on(event, handler);
+  }
+
+  /** Removes one handler registered with `on`; the other handlers of the event stay. */
+  off<T = unknown>(event: string, handler: (payload: T) => void): void {
+    this.socket.off(event, handler);
+  }
+
+  /** Replaces the handshake query from the next connection on. */
+  setQuery(query: ConversationQuery): void {
+    this.socket.io.opts.query = { ...query };
+  }
+
+  connect(): void {
+    // `active` stays true while connecting or retrying, so a pending attempt is not doubled.
+    if (!this.socket.active) {
+      this.socket.connect();
+    }
+  }
+
+  /** Closes the channel; no automatic reconnection follows. */
+  disconnect(): void {
+    if (this.socket.active) {
+      this.socket.disconnect();
+    }
+  }
+}

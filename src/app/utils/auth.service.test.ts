@@ -1,0 +1,133 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { LoginService } from '../_services/login.service';
+import { SocketConversationService } from '../_services/socket-conversation.service';
+import { AuthService } from './auth.service';
+
+const URL = 'http://127.0.0.1:4000/users';
+
+function setUp(loginService?: Partial<LoginService>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+      loginService ? { provide: LoginService, useValue: loginService } : LoginService,
+      { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
+      { provide: Router, useValue: { navigate: vi.fn(() => Promise.resolve(true)) } },
+    ],
+  });
+  return { client: TestBed.inject(HttpClient), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('AuthService', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    log.mockRestore();
+  });
+
+  describe('Authorization header', () => {
+    it.each([
+      ['no token', null, null],
+      ['an empty token', '', null],
+      ['a token', 'eyJ.abc.def', 'eyJ.abc.def'],
+    ])('with %s stored', (_case, token, header) => {
+      if (token !== null) localStorage.setItem('authToken', token);
+      const { client, http } = setUp({ logoutUser: vi.fn() });
+      client.get(URL).subscribe();
+      const req = http.expectOne(URL);
+      expect(req.request.headers.get('Authorization')).toBe(header);
+      expect(req.request.headers.has('Authorization')).toBe(header !== null);
+      req.flush({});
+    });
+
+    it('replaces an Authorization header the request carried, leaving other headers alone', () => {
+      localStorage.setItem('authToken', 'stored');
+      const { client, http } = setUp({ logoutUser: vi.fn() });
+      client.get(URL, { headers: { Authorization: 'Bearer other', 'X-Kind': 'k' } }).subscribe();
+      const req = http.expectOne(URL);
+      expect(req.request.headers.getAll('Authorization')).toEqual(['stored']);
+      expect(req.request.headers.get('X-Kind')).toBe('k');
+      req.flush({});
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      [401, true],
+      [403, false],
+      [500, false],
+      [0, false],
+    ])('status %i: signs out = %s, and the caller still gets the failure', (status, signsOut) => {
+      const logoutUser = vi.fn();
+      const { client, http } = setUp({ logoutUser });
+      const failure = vi.fn();
+      client.get(URL).subscribe({ error: failure });
+      const req = http.expectOne(URL);
+      if (status === 0) {
+        req.error(new ProgressEvent('error'));
+      } else {
+        req.flush({ status: 'failure', message: 'nope' }, { status, statusText: 'Err' });
+      }
+      expect(logoutUser).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(failure.mock.calls[0][0]).toBeInstanceOf(HttpErrorResponse);
+      expect((failure.mock.calls[0][0] as HttpErrorResponse).status).toBe(status);
+      expect(log).toHaveBeenCalledWith('Http error interceptor', expect.anything());
+    });
+
+    it('logs the error body', () => {
+      const { client, http } = setUp({ logoutUser: vi.fn() });
+      client.get(URL).subscribe({ error: () => undefined });
+      http.expectOne(URL).flush({ status: 'failure', message: 'nope' }, { status: 500, statusText: 'Err' });
+      expect(log).toHaveBeenCalledWith('Http error interceptor', { status: 'failure', message: 'nope' });
+    });
+
+    it('never writes the token or a password to the log, even when the body echoes them', () => {
+      localStorage.setItem('authToken', 'secret-token-123');
+      const { client, http } = setUp({ logoutUser: vi.fn() });
+      client.post(URL, {}).subscribe({ error: () => undefined });
+      client.get(URL).subscribe({ error: () => undefined });
+      const [post, get] = http.match(URL);
+      post.flush(
+        { message: 'bad', authToken: 'other-token', echo: { password: 'pw1', otp: '9876' } },
+        { status: 400, statusText: 'Bad' },
+      );
+      get.flush('token secret-token-123 refused', { status: 403, statusText: 'Forbidden' });
+      const written = JSON.stringify(log.mock.calls);
+      for (const secret of ['secret-token-123', 'other-token', 'pw1', '9876']) {
+        expect(written).not.toContain(secret);
+      }
+      expect(written).toContain('bad');
+      expect(written).toContain('refused');
+    });
+
+    it('signs out for real on a 401: storage emptied, sign-in page opened', () => {
+      localStorage.setItem('authToken', 'expired');
+      localStorage.setItem('organization', '{"_id":"o1","organization":"Acme"}');
+      const { client, http } = setUp();
+      const failure = vi.fn();
+      client.get(URL).subscribe({ error: failure });
+      http.expectOne(URL).flush({ message: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+      expect(localStorage.length).toBe(0);
+      expect(TestBed.inject(Router).navigate).toHaveBeenCalledWith(['/login']);
+      expect(failure).toHaveBeenCalledTimes(1);
+    });
+  });
+});
