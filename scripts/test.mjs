@@ -122,7 +122,7 @@ async function main() {
   check('types: end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 
   vitest(
-    'development server tests',
+    'development server and script tests',
     'npx',
     ['vitest', 'run', '--config', 'dev-server/vitest.config.ts'],
     join(reports, 'dev-server.json'),

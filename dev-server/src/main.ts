@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { SIGN_INS } from './sample-org';
 import { startDevServer } from './server';
 
 function portOption(name: string, value: string | undefined): number | undefined {
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   console.log(`Peer broker:        ${server.peerUrl}`);
   if (server.controlUrl) console.log(`Control API:        ${server.controlUrl}`);
   if (server.clientUrl) console.log(`Client:             ${server.clientUrl}`);
+  const { organization, username, password } = SIGN_INS.admin;
+  console.log(`Sample sign-in:     ${organization} / ${username} / ${password} (more in the README)`);
 
   const shutDown = () => {
     // The peer broker keeps timers of its own that nothing can stop: exit once closed.

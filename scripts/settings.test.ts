@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+
+import { clientSettings, PUBLIC_PEER_SERVER_URL } from './settings.mjs';
+
+describe('client settings', () => {
+  it('refuses a production build without a server address', () => {
+    expect(() => clientSettings({ production: true, env: {} })).toThrow(/SERVER_URL is not set/);
+    expect(() => clientSettings({ production: true, env: { SERVER_URL: '  ' } })).toThrow(/SERVER_URL/);
+  });
+
+  it.each([
+    ['https://chat.example.org', 'https://chat.example.org/'],
+    ['https://chat.example.org/api/', 'https://chat.example.org/api/'],
+  ])('ends the server address %s in a slash', (given, expected) => {
+    expect(clientSettings({ production: true, env: { SERVER_URL: given } }).serverUrl).toBe(expected);
+  });
+
+  it('defaults a development build to the development server, the public broker and no push', () => {
+    expect(clientSettings({ production: false, env: {} })).toEqual({
+      production: false,
+      serverUrl: 'http://127.0.0.1:4000/',
+      peerServerUrl: PUBLIC_PEER_SERVER_URL,
+      push: { apiKey: '', senderId: '' },
+    });
+  });
+
+  it('takes the broker and the push settings from the environment', () => {
+    const env = {
+      SERVER_URL: 'https://s.example/',
+      PEER_SERVER_URL: 'https://b.example/p',
+      PUSH_API_KEY: 'k',
+      PUSH_SENDER_ID: '42',
+    };
+    expect(clientSettings({ production: true, env })).toMatchObject({
+      production: true,
+      peerServerUrl: 'https://b.example/p',
+      push: { apiKey: 'k', senderId: '42' },
+    });
+  });
+});
