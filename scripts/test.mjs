@@ -122,9 +122,9 @@ async function main() {
   check('types: end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 
   vitest(
-    'development server and script tests',
+    'Node tests (development server, desktop main process, scripts)',
     'npx',
-    ['vitest', 'run', '--config', 'dev-server/vitest.config.ts'],
+    ['vitest', 'run', '--config', 'vitest.node.config.ts'],
     join(reports, 'dev-server.json'),
     (file) => ['--reporter=json', '--reporter=default', `--outputFile=${file}`],
   );
