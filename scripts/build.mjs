@@ -7,10 +7,14 @@ import { root } from './setup.mjs';
 
 export const CLIENT_DIR = 'dist/hollisk';
 
-/** Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL. */
-export function buildClient({ production = true, env = process.env } = {}) {
+/**
+ * Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL.
+ * `baseHref` replaces the page's base address (the desktop window's `file:` page needs "./index.html").
+ */
+export function buildClient({ production = true, env = process.env, baseHref } = {}) {
   const settings = clientSettings({ production, env });
   const args = ['build', `--configuration=${production ? 'production' : 'development'}`, defineArg(settings)];
+  if (baseHref) args.push(`--base-href=${baseHref}`);
   const run = spawnSync('npx', ['ng', ...args], {
     cwd: root,
     stdio: 'inherit',

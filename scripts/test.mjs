@@ -119,6 +119,7 @@ async function main() {
   check('types: client', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
   check('types: client tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
   check('types: development server', 'npx', ['tsc', '-p', 'dev-server/tsconfig.json', '--noEmit']);
+  check('types: desktop main process', 'npx', ['tsc', '-p', 'app/tsconfig.spec.json']);
   check('types: end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 
   vitest(

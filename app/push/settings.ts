@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+
+/** The deployment's cloud push-messaging identifiers that the receiver registers with. */
+export interface PushSettings {
+  /** Empty keeps push off. */
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** Written beside the start page by the desktop build. */
+export const PUSH_SETTINGS_FILE = 'push-settings.json';
+
+const OFF: PushSettings = { apiKey: '', projectId: '', appId: '', measurementId: '' };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A missing or unreadable file means push is off. */
+export function readPushSettings(file: string): PushSettings {
+  let raw: Record<string, unknown>;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return OFF;
+  }
+  if (!raw || typeof raw !== 'object') return OFF;
+  return {
+    apiKey: text(raw['apiKey']),
+    projectId: text(raw['projectId']),
+    appId: text(raw['appId']),
+    measurementId: text(raw['measurementId']),
+  };
+}

@@ -1,0 +1,85 @@
+import {
+  BrowserWindow,
+  desktopCapturer,
+  screen,
+  type BrowserWindowConstructorOptions,
+  type Session,
+  type WebContents,
+} from 'electron';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** The client's start page, in the folder `www` beside this script. */
+export const START_PAGE = pathToFileURL(join(__dirname, 'www', 'index.html')).href;
+
+export const WINDOW_OPTIONS: BrowserWindowConstructorOptions = {
+  width: 1000,
+  height: 800,
+  backgroundColor: '#ffffff',
+  resizable: true,
+  webPreferences: {
+    // The page reaches nothing of the operating system; the preload's push bridge is its only way out.
+    contextIsolation: true,
+    sandbox: true,
+    nodeIntegration: false,
+    preload: join(__dirname, 'preload.js'),
+  },
+};
+
+/** What the client uses: calls (camera, microphone, screen) and system notifications. */
+const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture', 'notifications']);
+
+function withoutHash(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function limitPermissions(session: Session): void {
+  session.setPermissionRequestHandler((_contents, permission, callback) =>
+    callback(GRANTED_PERMISSIONS.has(permission)),
+  );
+  session.setPermissionCheckHandler((_contents, permission) => GRANTED_PERMISSIONS.has(permission));
+}
+
+/** Screen sharing in a call shares the primary screen. */
+function shareScreen(session: Session): void {
+  session.setDisplayMediaRequestHandler((_request, callback) => {
+    desktopCapturer.getSources({ types: ['screen'] }).then(
+      (sources) => {
+        const primary = String(screen.getPrimaryDisplay().id);
+        const source = sources.find((s) => s.display_id === primary) ?? sources[0];
+        callback(source ? { video: source } : null);
+      },
+      () => callback(null),
+    );
+  });
+}
+
+function keepToStartPage(contents: WebContents): void {
+  // A window of the client's origin would inherit its storage and rights: nothing opens one.
+  contents.setWindowOpenHandler(({ url }) => {
+    // An attachment opened as an object URL is saved instead.
+    if (url.startsWith('blob:')) contents.downloadURL(url);
+    return { action: 'deny' };
+  });
+  contents.on('will-navigate', (event) => {
+    if (withoutHash(event.url) !== START_PAGE) event.preventDefault();
+  });
+}
+
+/**
+ * Creates a window on the start page; `attachPush` serves its page before the page has loaded,
+ * and `onClosed` runs when the window has closed.
+ */
+export function createWindow(attachPush: (contents: WebContents) => void, onClosed: () => void): BrowserWindow {
+  const window = new BrowserWindow(WINDOW_OPTIONS);
+  const contents = window.webContents;
+  limitPermissions(contents.session);
+  shareScreen(contents.session);
+  keepToStartPage(contents);
+  // A page that cannot load leaves the window blank on its white background.
+  window.loadURL(START_PAGE).catch(() => undefined);
+  attachPush(contents);
+  window.on('closed', onClosed);
+  return window;
+}
