@@ -24,6 +24,7 @@ export function clientSettings({ production, env = process.env }) {
     serverUrl: withSlash(server || DEV_SERVER_URL),
     peerServerUrl: env.PEER_SERVER_URL?.trim() || PUBLIC_PEER_SERVER_URL,
     push: { apiKey: env.PUSH_API_KEY ?? '', senderId: env.PUSH_SENDER_ID ?? '' },
+    webFontUrl: env.WEB_FONT_URL?.trim() ?? '',
   };
 }
 

@@ -21,6 +21,7 @@ describe('client settings', () => {
       serverUrl: 'http://127.0.0.1:4000/',
       peerServerUrl: PUBLIC_PEER_SERVER_URL,
       push: { apiKey: '', senderId: '' },
+      webFontUrl: '',
     });
   });
 
@@ -30,11 +31,13 @@ describe('client settings', () => {
       PEER_SERVER_URL: 'https://b.example/p',
       PUSH_API_KEY: 'k',
       PUSH_SENDER_ID: '42',
+      WEB_FONT_URL: ' https://fonts.example/css?family=Inter ',
     };
     expect(clientSettings({ production: true, env })).toMatchObject({
       production: true,
       peerServerUrl: 'https://b.example/p',
       push: { apiKey: 'k', senderId: '42' },
+      webFontUrl: 'https://fonts.example/css?family=Inter',
     });
   });
 });

@@ -1,20 +1,62 @@
+import { LayoutModule } from '@angular/cdk/layout';
+import { APP_BASE_HREF } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialogModule } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSnackBarModule } from '@angular/material/snack-bar';
+import { MatToolbarModule } from '@angular/material/toolbar';
 import { BrowserModule } from '@angular/platform-browser';
+import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideToastr } from 'ngx-toastr';
 
+import { KitModule, KitProgressBarModule, KitSharedModule, KitSidebarModule } from '../@kit';
 import { LoginService } from './_services/login.service';
+import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AuthGuard } from './auth.guard';
+import { CallModule } from './call/call.module';
+import { localDataProviders } from './fake-db/local-data.providers';
+import { layoutDefaults } from './layout-settings';
+import { ThemeToggleModule } from './layout/theme-toggle/theme-toggle.module';
+import { VerticalLayout1Module } from './layout/vertical/layout-1/layout-1.module';
+import { provideWebFont } from './layout/web-font';
 import { AuthService } from './utils/auth.service';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule],
+  imports: [
+    BrowserModule,
+    BrowserAnimationsModule,
+    AppRoutingModule,
+    LayoutModule,
+    MatButtonModule,
+    MatIconModule,
+    MatToolbarModule,
+    MatSnackBarModule,
+    MatDialogModule,
+    KitModule.forRoot(layoutDefaults),
+    KitProgressBarModule,
+    KitSharedModule,
+    KitSidebarModule,
+    ThemeToggleModule,
+    CallModule,
+    VerticalLayout1Module,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection(),
+    { provide: APP_BASE_HREF, useValue: '/' },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+    // After the HTTP client, so the local data service stands between the interceptor and the network.
+    ...localDataProviders,
+    // Incoming messages are announced as plain text, never as markup.
+    provideToastr({ timeOut: 3000, enableHtml: false }),
+    provideTranslateService(),
+    provideWebFont(),
     LoginService,
     AuthGuard,
   ],

@@ -13,6 +13,8 @@ export interface Environment {
   peerServerUrl: string;
   /** Empty by default, which leaves the desktop push receiver unstarted. */
   push: PushConfig;
+  /** A remote font host's stylesheet address; empty keeps the bundled font and the build offline. */
+  webFontUrl: string;
 }
 
 // Replaced at build time by scripts/settings.mjs from the environment variables;
@@ -26,4 +28,5 @@ export const environment: Environment = {
   serverUrl: built.serverUrl ?? 'http://127.0.0.1:4000/',
   peerServerUrl: built.peerServerUrl ?? 'https://0.peerjs.com/',
   push: built.push ?? { apiKey: '', senderId: '' },
+  webFontUrl: built.webFontUrl ?? '',
 };

@@ -1,0 +1,47 @@
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+
+/** An indeterminate bar shown while a navigation runs. */
+@Component({
+  selector: 'kit-progress-bar',
+  standalone: false,
+  template: `
+    @if (visible) {
+      <mat-progress-bar mode="indeterminate" aria-label="Loading the page" />
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 99998;
+      display: block;
+      height: 3px;
+      pointer-events: none;
+    }
+  `,
+})
+export class ProgressBarComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Whether a navigation is running. */
+  visible = false;
+
+  ngOnInit(): void {
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.visible = true;
+      } else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      ) {
+        this.visible = false;
+      }
+    });
+  }
+}

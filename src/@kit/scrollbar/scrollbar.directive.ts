@@ -1,0 +1,58 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
+import { DestroyRef, Directive, ElementRef, HostBinding, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { LayoutSettingsService } from '../services/layout-settings.service';
+
+/**
+ * Styled scrollbars on a scrolling element while `customScrollbars` of the layout settings is true;
+ * otherwise the web view's own scrollbars.
+ */
+@Directive({
+  selector: '[kitScrollbar]',
+  standalone: false,
+  exportAs: 'kitScrollbar',
+})
+export class ScrollbarDirective implements OnInit {
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly layoutSettings = inject(LayoutSettingsService);
+  private readonly viewportRuler = inject(ViewportRuler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Whether the styled scrollbars are on. */
+  @HostBinding('class.kit-scrollbar') enabled = false;
+
+  /** Whether a styled vertical bar was shown at the last update. */
+  @HostBinding('class.kit-scrollbar-y') hasVerticalBar = false;
+
+  ngOnInit(): void {
+    this.layoutSettings.settings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
+      this.enabled = settings.customScrollbars;
+      this.update();
+    });
+    this.viewportRuler
+      .change(150)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.update());
+  }
+
+  /** Measures the element again, after its content or size changed. */
+  update(): void {
+    this.hasVerticalBar = this.enabled && this.element.scrollHeight > this.element.clientHeight;
+  }
+
+  /** Scrolls to the top; with a `speed` above 0 the move is animated. */
+  scrollToTop(speed = 0): void {
+    this.scrollToY(0, speed);
+  }
+
+  /** Scrolls so that `y` pixels of the content lie above the visible part; with a `speed` above 0 the move is animated. */
+  scrollToY(y: number, speed = 0): void {
+    const top = Math.max(0, y);
+    if (speed > 0 && typeof this.element.scrollTo === 'function') {
+      this.element.scrollTo({ top, behavior: 'smooth' });
+    } else {
+      this.element.scrollTop = top;
+    }
+  }
+}

@@ -1,0 +1,236 @@
+import { inject, Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/router';
+import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
+
+import { filterByText } from '../../@kit/utils/text-filter';
+import { User } from '../main/apps/users/user.model';
+import { blobToBase64 } from '../utils/blob-to-base64';
+import { InternalUserService } from './internal-user.service';
+import { ApiReply, DataReply, MemberStatus } from './records';
+import { SessionEvents } from './session-events.service';
+
+/** The member dialog's form value. */
+export interface MemberForm {
+  id: string | null;
+  avatar: string;
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  active: boolean | null;
+  admin_access: boolean | '';
+  job_title: string;
+  status?: MemberStatus | null;
+}
+
+/** The organisation's members: loading, pictures, the members page's search, selection and member changes. */
+@Injectable({ providedIn: 'root' })
+export class UsersService implements Resolve<void> {
+  private readonly api = inject(InternalUserService);
+
+  /** The members as shown: the last load narrowed by the search text, or the last search. */
+  contacts?: User[];
+  /** Every loaded member, as separate records, from which each search draws. */
+  contactList: User[] = [];
+  selectedContacts: string[] = [];
+  searchText?: string;
+  filterBy?: string;
+
+  readonly onContactsChanged = new BehaviorSubject<User[]>([]);
+  readonly onSelectedContactsChanged = new BehaviorSubject<string[]>([]);
+  readonly onUserDataChanged = new BehaviorSubject<User[]>([]);
+  readonly onSearchTextChanged = new Subject<string>();
+  readonly onFilterChanged = new Subject<string>();
+
+  private handlersAttached = false;
+  // Bumped at each sign-out: a reply to a request of an earlier sign-in writes nothing.
+  private session = 0;
+
+  constructor() {
+    inject(SessionEvents).signedOut.subscribe(() => this.session++);
+  }
+
+  async resolve(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<void> {
+    await this.getContacts();
+    if (!this.handlersAttached) {
+      this.handlersAttached = true;
+      this.onSearchTextChanged.subscribe((text) => this.search(text));
+      this.onFilterChanged.subscribe((name) => {
+        this.filterBy = name;
+        this.getContacts().catch(() => undefined);
+      });
+    }
+  }
+
+  async getContacts(): Promise<User[]> {
+    const reply = await this.current(this.api.getAll());
+    let records = Array.isArray(reply?.result) ? reply.result : [];
+    if (this.searchText) {
+      records = filterByText(records, this.searchText);
+    }
+    const contacts = records.map((record) => new User(record));
+    this.contacts = contacts;
+    void this.setAvatarData();
+    this.contactList = contacts.map(copyMember);
+    this.onContactsChanged.next(contacts);
+    return contacts;
+  }
+
+  /** Fills in cached pictures and starts fetching the others; does not wait for them. */
+  setAvatarData(): Promise<void> {
+    const session = this.session;
+    for (const contact of this.contacts ?? []) {
+      if (contact.avatar && !contact.avatar.includes('profile')) {
+        const key = 'img_' + contact.id;
+        const cached = localStorage.getItem(key);
+        if (cached) {
+          contact.avatar_b64 = cached;
+        } else {
+          this.api.getThumbnail(contact.avatar).subscribe({
+            next: async (bytes) => {
+              const picture = await blobToBase64(bytes);
+              if (picture === null || session !== this.session) return;
+              contact.avatar_b64 = picture;
+              storeQuietly(key, picture);
+            },
+            // The member keeps the default picture; the next load asks again.
+            error: () => undefined,
+          });
+        }
+      }
+      if (!contact.status) {
+        contact.status = 'offline';
+      }
+    }
+    return Promise.resolve();
+  }
+
+  toggleSelectedContact(id: string): void {
+    const at = this.selectedContacts.indexOf(id);
+    if (at >= 0) {
+      this.selectedContacts.splice(at, 1);
+    } else {
+      this.selectedContacts.push(id);
+    }
+    this.onSelectedContactsChanged.next(this.selectedContacts);
+  }
+
+  selectContacts(): void {
+    this.selectedContacts = (this.contacts ?? []).map((contact) => contact.id as string);
+    this.onSelectedContactsChanged.next(this.selectedContacts);
+  }
+
+  deselectContacts(): void {
+    this.selectedContacts = [];
+    this.onSelectedContactsChanged.next(this.selectedContacts);
+  }
+
+  /** Hides the selected members from the shown list only; the next search or load shows them again. */
+  deleteSelectedContacts(): void {
+    const contacts = this.contacts ?? [];
+    for (const id of this.selectedContacts) {
+      const at = contacts.findIndex((contact) => contact.id === id);
+      if (at >= 0) {
+        contacts.splice(at, 1);
+      }
+    }
+    this.onContactsChanged.next(contacts);
+    this.deselectContacts();
+  }
+
+  async enableContact(contact: User): Promise<ApiReply> {
+    const active = !contact.active;
+    const reply = await this.accepted(this.api.enableContact(contact.id ?? '', { active }));
+    contact.active = active;
+    this.contactList.filter((member) => member.id === contact.id).forEach((member) => (member.active = active));
+    return reply;
+  }
+
+  async adminAccess(contact: User): Promise<ApiReply> {
+    const admin_access = !contact.admin_access;
+    const reply = await this.accepted(this.api.adminAccess(contact.id ?? '', { admin_access }));
+    contact.admin_access = admin_access;
+    this.contactList
+      .filter((member) => member.id === contact.id)
+      .forEach((member) => (member.admin_access = admin_access));
+    return reply;
+  }
+
+  async create(values: MemberForm): Promise<DataReply<{ _id: string }>> {
+    const reply = await this.accepted(this.api.create(values));
+    values.id = reply.data?._id ?? null;
+    const record = memberRecord(values.id, { ...values, username: values.email });
+    this.contactList.unshift(record);
+    (this.contacts ??= []).unshift(record);
+    this.onContactsChanged.next(this.contacts);
+    return reply;
+  }
+
+  async update(id: string, values: MemberForm): Promise<ApiReply> {
+    const reply = await this.accepted(this.api.edit(id, values));
+    const record = memberRecord(id, values);
+    const replace = (list: User[]) => list.map((member) => (member.id === id ? record : member));
+    this.contacts = replace(this.contacts ?? []);
+    this.contactList = replace(this.contactList);
+    this.onContactsChanged.next(this.contacts);
+    return reply;
+  }
+
+  private search(text: string): void {
+    this.searchText = text;
+    this.contacts = text ? filterByText(this.contactList, text) : this.contactList.map(copyMember);
+    this.onContactsChanged.next(this.contacts);
+  }
+
+  /** The reply, unless a sign-out came first; then the operation fails with no value. */
+  private async current<T>(request: Observable<T>): Promise<T> {
+    const session = this.session;
+    const reply = await firstValueFrom(request);
+    if (session !== this.session) {
+      throw undefined;
+    }
+    return reply;
+  }
+
+  /** As `current`, and a refusal fails with the reply. */
+  private async accepted<T extends { status: string }>(request: Observable<T>): Promise<T> {
+    const reply = await this.current(request);
+    if (reply?.status !== 'success') {
+      throw reply;
+    }
+    return reply;
+  }
+}
+
+/** A separate record with the same fields. */
+function copyMember(member: User): User {
+  return Object.assign(Object.create(Object.getPrototypeOf(member) as object) as User, member);
+}
+
+/** The record a member change puts in the lists; fields the values lack stay absent. */
+function memberRecord(id: string | null, values: MemberForm): User {
+  const record: Record<string, unknown> = {
+    id,
+    username: values.username,
+    name: values.name,
+    avatar: values.avatar,
+    email: values.email,
+    phone: values.phone,
+    job_title: values.job_title,
+    admin_access: values.admin_access,
+    active: values.active,
+    status: values.status,
+  };
+  for (const field of Object.keys(record)) {
+    if (record[field] === undefined) delete record[field];
+  }
+  return Object.assign(Object.create(User.prototype) as User, record);
+}
+
+function storeQuietly(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // A full storage only loses the cache entry: the next load fetches the picture again.
+  }
+}

@@ -1,0 +1,205 @@
+import { HashLocationStrategy, Location, LocationStrategy, PlatformLocation } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  PreloadAllModules,
+  PreloadingStrategy,
+  Route,
+  RouteConfigLoadEnd,
+  Router,
+  RouterPreloader,
+} from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+
+import { ChatService } from './_services/chat.service';
+import { LoginService } from './_services/login.service';
+import { SocketConversationService } from './_services/socket-conversation.service';
+import { UsersService } from './_services/users.service';
+import { appRoutes, AppRoutingModule } from './app-routing.module';
+import { AuthGuard } from './auth.guard';
+import { NETWORK_BACKEND } from './fake-db/local-data.backend';
+import { localDataProviders } from './fake-db/local-data.providers';
+import { appsRoutes } from './main/apps/apps.module';
+
+let chat: { resolve: ReturnType<typeof vi.fn> };
+let users: { resolve: ReturnType<typeof vi.fn> };
+let log: ReturnType<typeof vi.spyOn>;
+
+async function setUp(token: string | null) {
+  if (token !== null) localStorage.setItem('authToken', token);
+  TestBed.configureTestingModule({
+    imports: [AppRoutingModule],
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      ...localDataProviders,
+      // Anything that would reach the server shows up in the testing backend.
+      { provide: NETWORK_BACKEND, useExisting: HttpTestingController },
+      LoginService,
+      AuthGuard,
+      { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
+      { provide: ChatService, useValue: chat },
+      { provide: UsersService, useValue: users },
+    ],
+  });
+  return RouterTestingHarness.create();
+}
+
+/** Opens `url` and reports where the window ended and what its page says. */
+async function open(harness: RouterTestingHarness, url: string) {
+  await harness.navigateByUrl(url);
+  return {
+    path: TestBed.inject(Location).path(),
+    text: (harness.routeNativeElement?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  chat = { resolve: vi.fn(() => Promise.resolve()) };
+  users = { resolve: vi.fn(() => Promise.resolve()) };
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  log.mockRestore();
+});
+
+describe('AppRoutingModule', () => {
+  describe('with a stored sign-in', () => {
+    it.each<[string, string, string[]]>([
+      ['', '/dashboard', ['Good', 'Due tasks']],
+      ['/chat', '/apps/chat', ['Chat']],
+      ['/apps/chat', '/apps/chat', ['Chat']],
+      ['/apps/chat/anything/further', '/apps/chat/anything/further', ['Chat']],
+      ['/apps/team', '/apps/team', ['Team']],
+      ['/apps/team/42', '/apps/team/42', ['Team']],
+      ['/todo', '/todo', ['To-Do']],
+      ['/todo/all', '/todo/all', ['To-Do']],
+      ['/apps/todo', '/apps/todo', ['To-Do']],
+      ['/home', '/home', ['Blank', 'Ready to create an app?']],
+      ['/dashboard', '/dashboard', ['Due tasks', 'Tasks completed this week', '27 in total']],
+      ['/apps/dashboard', '/apps/dashboard', ['Due tasks', '27 in total']],
+      ['/apps/dashboards/project', '/apps/dashboards/project', ['Due tasks', '27 in total']],
+      ['/apps/dashboards/analytics', '/apps/dashboards/analytics', ['Analytics', 'Visitors', '18,240']],
+      ['/apps/e-commerce/products', '/apps/e-commerce/products', ['Products', 'Desk lamp', 'Webcam']],
+      ['/apps/e-commerce/products/3', '/apps/e-commerce/products/3', ['Headset', 'noise-cancelling']],
+      ['/apps/e-commerce/orders', '/apps/e-commerce/orders', ['Orders', 'SO-1041', 'SO-1044']],
+      ['/apps/e-commerce/orders/2', '/apps/e-commerce/orders/2', ['Order SO-1042', 'Tobias Lindqvist', '$148.00']],
+      ['/login', '/login', ['LOGIN TO YOUR ACCOUNT']],
+      ['/signup', '/signup', ['Signup Here']],
+    ])('"%s" opens %s', async (url, path, texts) => {
+      const harness = await setUp('token');
+      const shown = await open(harness, url);
+      expect(shown.path).toBe(path);
+      for (const text of texts) expect(shown.text).toContain(text);
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('carries the address in the fragment', async () => {
+      const harness = await setUp('token');
+      await open(harness, '/chat');
+      expect(TestBed.inject(LocationStrategy)).toBeInstanceOf(HashLocationStrategy);
+      expect(TestBed.inject(PlatformLocation).hash).toBe('#/apps/chat');
+    });
+  });
+
+  describe('the guard', () => {
+    it.each(['/home', '/dashboard', '/todo', '/todo/all', ''])('sends "%s" without a token to /login', async (url) => {
+      const harness = await setUp(null);
+      expect(await open(harness, url)).toEqual({ path: '/login', text: 'LOGIN TO YOUR ACCOUNT' });
+      expect(TestBed.inject(SocketConversationService).disconnect).toHaveBeenCalled();
+    });
+
+    it('stands in front of no page of the apps area', async () => {
+      const harness = await setUp(null);
+      expect((await open(harness, '/apps/team')).path).toBe('/apps/team');
+    });
+  });
+
+  describe('failed navigations', () => {
+    it.each([
+      ['the apps area alone', '/apps'],
+      ['the shop alone', '/apps/e-commerce'],
+      ['the chat redirect with a further segment', '/chat/extra'],
+      ['an unknown address', '/nowhere'],
+      ['an unknown product', '/apps/e-commerce/products/99'],
+    ])('%s opens nothing, keeps the page and logs', async (_case, url) => {
+      const harness = await setUp('token');
+      await open(harness, '/apps/team');
+
+      expect(await open(harness, url)).toEqual({ path: '/apps/team', text: 'Team' });
+      expect(log).toHaveBeenCalledWith('Navigation failed', url, expect.any(String));
+    });
+
+    it('a failing resolver keeps the page and logs', async () => {
+      users.resolve.mockRejectedValue(new Error('members unavailable'));
+      const harness = await setUp('token');
+      await open(harness, '/login');
+
+      expect(await open(harness, '/apps/team')).toEqual({ path: '/login', text: 'LOGIN TO YOUR ACCOUNT' });
+      expect(log).toHaveBeenCalledWith('Navigation failed', '/apps/team', 'members unavailable');
+    });
+  });
+
+  describe('resolvers of the apps area', () => {
+    it.each<[string, string[], number, number]>([
+      // The chat page resolves the chat store once more itself.
+      ['entering the chat page', ['/chat'], 2, 1],
+      ['moving from the chat page to the members page', ['/apps/chat', '/apps/team'], 2, 1],
+      ['moving from the landing dashboard to the members page', ['/dashboard', '/apps/team'], 1, 1],
+      ['moving between pages of the area', ['/apps/team', '/apps/todo', '/apps/dashboard'], 1, 1],
+      ['leaving the area and coming back', ['/apps/team', '/dashboard', '/apps/team'], 2, 2],
+      ['pages outside the area', ['/dashboard', '/todo', '/home'], 0, 0],
+    ])('%s', async (_case, urls, chatRuns, usersRuns) => {
+      const harness = await setUp('token');
+      for (const url of urls) await open(harness, url);
+
+      expect(chat.resolve).toHaveBeenCalledTimes(chatRuns);
+      expect(users.resolve).toHaveBeenCalledTimes(usersRuns);
+    });
+  });
+
+  it.each([
+    ['the To-Do area', ['/todo', '/apps/todo']],
+    ['the landing dashboard', ['/dashboard', '/apps/dashboard', '/apps/dashboards/project']],
+  ])('loads a separate copy of %s for each route', async (_case, urls) => {
+    const harness = await setUp('token');
+    const injectors = new Set<EnvironmentInjector>();
+    for (const url of urls) {
+      await open(harness, url);
+      injectors.add(harness.routeDebugElement!.injector.get(EnvironmentInjector));
+    }
+    expect(injectors.size).toBe(urls.length);
+  });
+
+  describe('loading in the background', () => {
+    it('loads every area after the first completed navigation, running no guard and no resolver', async () => {
+      const canActivate = vi.spyOn(AuthGuard.prototype, 'canActivate');
+      const canActivateChild = vi.spyOn(AuthGuard.prototype, 'canActivateChild');
+      const harness = await setUp(null);
+      expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAllModules);
+      const loaded = new Set<Route>();
+      TestBed.inject(Router).events.subscribe((event) => {
+        if (event instanceof RouteConfigLoadEnd) loaded.add(event.route);
+      });
+      const paths = (routes: Iterable<Route>) => [...routes].map((route) => route.path).sort();
+      // The router holds copies of the route tables, so the areas are told apart by path.
+      const areas = paths([...appRoutes.filter((route) => route.loadChildren), ...appsRoutes]);
+      // What the start of the application does once the root component is up.
+      TestBed.inject(RouterPreloader).setUpPreloading();
+
+      await open(harness, '/login');
+
+      await vi.waitFor(() => expect(paths(loaded)).toEqual(areas));
+      expect(canActivate).not.toHaveBeenCalled();
+      expect(canActivateChild).not.toHaveBeenCalled();
+      expect(chat.resolve).not.toHaveBeenCalled();
+      expect(users.resolve).not.toHaveBeenCalled();
+      expect(TestBed.inject(Location).path()).toBe('/login');
+    });
+  });
+});

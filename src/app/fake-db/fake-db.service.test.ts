@@ -1,0 +1,248 @@
+import { XhrFactory } from '@angular/common';
+import {
+  HTTP_INTERCEPTORS,
+  HttpBackend,
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpRequest,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { LoginService } from '../_services/login.service';
+import { AuthService } from '../utils/auth.service';
+import { analyticsDashboardWidgets } from './analytics-dashboard-widgets';
+import { eCommerceOrders } from './e-commerce-orders';
+import { eCommerceProducts } from './e-commerce-products';
+import { LocalDataBackend, NETWORK_BACKEND } from './local-data.backend';
+import { localDataProviders } from './local-data.providers';
+import { projectDashboardProjects } from './project-dashboard-projects';
+import { projectDashboardWidgets } from './project-dashboard-widgets';
+import { quickPanelEvents } from './quick-panel-events';
+import { quickPanelNotes } from './quick-panel-notes';
+
+const SERVER = 'http://127.0.0.1:4000/';
+const TOKEN = 'eyJ.local.token';
+
+/** The request pipeline as the root module builds it: client, interceptor, local data, network. */
+function setUp(network: Provider[]) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+      { provide: LoginService, useValue: { logoutUser: vi.fn() } },
+      ...network,
+      ...localDataProviders,
+    ],
+  });
+  return TestBed.inject(HttpClient);
+}
+
+function reply<T>(request: import('rxjs').Observable<T>): T {
+  let value: T | undefined;
+  let done = false;
+  request.subscribe({
+    next: (v) => {
+      value = v;
+      done = true;
+    },
+  });
+  // Answers from memory arrive at once, with no added delay.
+  expect(done).toBe(true);
+  return value as T;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('authToken', TOKEN);
+});
+
+describe('local data service, with the testing backend as the network', () => {
+  let client: HttpClient;
+  let network: HttpTestingController;
+
+  beforeEach(() => {
+    // The testing backend stands in for the network behind the local data service.
+    client = setUp([provideHttpClientTesting(), { provide: NETWORK_BACKEND, useExisting: HttpTestingController }]);
+    network = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => network.verify());
+
+  it('is the backend that the interceptor hands requests to', () => {
+    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(LocalDataBackend);
+  });
+
+  describe('answers from memory', () => {
+    it.each<[string, unknown]>([
+      ['project-dashboard-projects', projectDashboardProjects],
+      ['project-dashboard-widgets', projectDashboardWidgets],
+      ['analytics-dashboard-widgets', analyticsDashboardWidgets],
+      ['e-commerce-products', eCommerceProducts],
+      ['e-commerce-orders', eCommerceOrders],
+      ['quick-panel-notes', quickPanelNotes],
+      ['quick-panel-events', quickPanelEvents],
+    ])('api/%s with status 200 and the bare contents', (collection, contents) => {
+      const response = reply(client.get(`api/${collection}`, { observe: 'response' }));
+      expect(response.status).toBe(200);
+      expect(response.body).toEqual(contents);
+    });
+
+    it('one record by id', () => {
+      expect(reply(client.get('api/e-commerce-orders/3'))).toEqual(eCommerceOrders[2]);
+    });
+
+    it('a fresh deep copy each time', () => {
+      const first = reply(client.get<{ title: string }[]>('api/quick-panel-notes'));
+      first[0].title = 'changed';
+      first.pop();
+
+      expect(reply(client.get('api/quick-panel-notes'))).toEqual(quickPanelNotes);
+      expect(quickPanelNotes[0].title).not.toBe('changed');
+    });
+
+    it('with the stored token in the Authorization header, which changes nothing', () => {
+      const handle = vi.spyOn(TestBed.inject(HttpBackend), 'handle');
+
+      expect(reply(client.get('api/quick-panel-events'))).toEqual(quickPanelEvents);
+      expect((handle.mock.calls[0][0] as HttpRequest<unknown>).headers.get('Authorization')).toBe(TOKEN);
+    });
+  });
+
+  describe('a query', () => {
+    it.each<[string, string, number[]]>([
+      ['matches regardless of case', 'name=LAMP', [1]],
+      ['matches anywhere in the text', 'description=microphone', [3]],
+      ['is a regular expression', 'name=^(desk|web)', [1, 5]],
+      ['reads numbers as text', 'price=^29$', [4]],
+      ['reads booleans as text', 'active=false', [4]],
+      ['with several pairs needs all of them', 'category=office&active=true', [1]],
+      ['with two values of one field needs both', 'name=o&name=t', [2, 4]],
+      ['may match nothing', 'name=sofa', []],
+    ])('%s (%s)', (_case, query, ids) => {
+      const products = reply(client.get<{ id: number }[]>(`api/e-commerce-products?${query}`));
+      expect(products.map((product) => product.id)).toEqual(ids);
+    });
+
+    it('given as request parameters works alike', () => {
+      const products = reply(
+        client.get<{ id: number }[]>('api/e-commerce-products', { params: { category: 'AUDIO' } }),
+      );
+      expect(products.map((product) => product.id)).toEqual([3]);
+    });
+  });
+
+  describe('passes on to the network unchanged', () => {
+    it.each([
+      ['a server address whose path holds a collection name', `${SERVER}login/quick-panel-notes`],
+      ['a stored file named like a collection', `${SERVER}files/e-commerce-products`],
+      ['a server address with the local form of path', `${SERVER}api/e-commerce-products`],
+      ['an address without scheme but with a host', '//127.0.0.1:4000/api/e-commerce-products'],
+      ['a path from the root', '/api/e-commerce-products'],
+      ['an unknown collection', 'api/todo-tags'],
+      ['a name the collection table inherits', 'api/constructor'],
+      ['a path deeper than a record', 'api/e-commerce-products/1/lines'],
+      ['a server query', `${SERVER}ToDo?=`],
+    ])('%s: %s', (_case, url) => {
+      let body: unknown;
+      client.get(url).subscribe((value) => (body = value));
+
+      const request = network.expectOne(url);
+      expect(request.request.headers.get('Authorization')).toBe(TOKEN);
+      request.flush({ status: 'success' });
+      expect(body).toEqual({ status: 'success' });
+    });
+
+    it('keeps method, headers and body', () => {
+      const form = { organization: 'faq' };
+      client.post(`${SERVER}login`, form, { headers: { 'X-Extra': 'kept' } }).subscribe();
+
+      const request = network.expectOne(`${SERVER}login`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toBe(form);
+      expect(request.request.headers.get('X-Extra')).toBe('kept');
+      expect(request.request.headers.get('Authorization')).toBe(TOKEN);
+      request.flush({});
+    });
+
+    it('and delivers upload progress to the caller', () => {
+      const events: HttpEvent<unknown>[] = [];
+      client
+        .post(`${SERVER}files`, new FormData(), { reportProgress: true, observe: 'events' })
+        .subscribe((event) => events.push(event));
+
+      const request = network.expectOne(`${SERVER}files`);
+      request.event({ type: HttpEventType.UploadProgress, loaded: 40, total: 100 });
+      request.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      request.flush({ status: 'success', file: 'stored.png' });
+
+      expect(events.filter((event) => event.type === HttpEventType.UploadProgress)).toEqual([
+        { type: HttpEventType.UploadProgress, loaded: 40, total: 100 },
+        { type: HttpEventType.UploadProgress, loaded: 100, total: 100 },
+      ]);
+      expect(events.at(-1)).toBeInstanceOf(HttpResponse);
+    });
+  });
+});
+
+/** Just enough of an XMLHttpRequest for the XHR backend, driven by the test. */
+class FakeXhr extends EventTarget {
+  readonly upload = new EventTarget();
+  readonly DONE = 4;
+  readyState = 1;
+  status = 0;
+  statusText = '';
+  responseType = '';
+  response: unknown = '';
+  responseURL = '';
+  opened: [string, string] | null = null;
+
+  open(method: string, url: string): void {
+    this.opened = [method, url];
+  }
+  setRequestHeader(): void {}
+  getAllResponseHeaders(): string {
+    return '';
+  }
+  send(): void {}
+  abort(): void {}
+
+  progress(loaded: number, total: number): void {
+    this.upload.dispatchEvent(new ProgressEvent('progress', { loaded, total, lengthComputable: true }));
+  }
+  answer(body: unknown): void {
+    this.readyState = this.DONE;
+    this.status = 200;
+    this.response = JSON.stringify(body);
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
+describe('local data service, with the XHR backend as the network', () => {
+  it('passes an upload on to XHR and delivers its progress', () => {
+    const xhr = new FakeXhr();
+    const client = setUp([{ provide: XhrFactory, useValue: { build: () => xhr } }]);
+    const events: HttpEvent<unknown>[] = [];
+    let failure: unknown;
+
+    client
+      .post(`${SERVER}files`, new FormData(), { reportProgress: true, observe: 'events' })
+      .subscribe({ next: (event) => events.push(event), error: (error) => (failure = error) });
+    xhr.progress(25, 50);
+    xhr.progress(50, 50);
+    xhr.answer({ status: 'success' });
+
+    expect(failure).toBeUndefined();
+    expect(xhr.opened).toEqual(['POST', `${SERVER}files`]);
+    expect(events.filter((event) => event.type === HttpEventType.UploadProgress)).toEqual([
+      { type: HttpEventType.UploadProgress, loaded: 25, total: 50 },
+      { type: HttpEventType.UploadProgress, loaded: 50, total: 50 },
+    ]);
+    expect((events.at(-1) as HttpResponse<unknown>).body).toEqual({ status: 'success' });
+  });
+});

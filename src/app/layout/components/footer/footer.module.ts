@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { FooterComponent } from './footer.component';
+
+@NgModule({
+  declarations: [FooterComponent],
+  exports: [FooterComponent],
+})
+export class FooterModule {}

@@ -1,0 +1,29 @@
+import { Component, HostBinding, Input } from '@angular/core';
+
+/** Places the navigation bar of the variant the layout settings name. */
+@Component({
+  selector: 'navbar',
+  standalone: false,
+  template: `
+    @switch (variant) {
+      @case ('vertical-style-1') {
+        <navbar-vertical-style-1 />
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 auto;
+      width: 100%;
+      height: 100%;
+    }
+  `,
+})
+export class NavbarComponent {
+  /** Which navigation bar to place. */
+  @HostBinding('class')
+  @Input()
+  variant = 'vertical-style-1';
+}

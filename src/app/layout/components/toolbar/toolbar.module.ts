@@ -1,0 +1,25 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatToolbarModule } from '@angular/material/toolbar';
+
+import { KitSearchBarModule } from '../../../../@kit/search-bar/search-bar.module';
+import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
+import { ToolbarComponent } from './toolbar.component';
+
+@NgModule({
+  declarations: [ToolbarComponent],
+  imports: [
+    CommonModule,
+    MatButtonModule,
+    MatIconModule,
+    MatMenuModule,
+    MatToolbarModule,
+    KitSearchBarModule,
+    ThemeToggleModule,
+  ],
+  exports: [ToolbarComponent],
+})
+export class ToolbarModule {}

@@ -1,0 +1,70 @@
+import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+
+import { ScrollbarDirective } from '../../../../@kit/scrollbar/scrollbar.directive';
+import { LayoutSettingsService } from '../../../../@kit/services/layout-settings.service';
+import { BarSettings, LayoutPart } from '../../../../@kit/types/layout-settings';
+import { WIDE } from '../../frame-constants';
+
+/** The frame around every page: toolbar, navigation bar, content area, footer and the side panels. */
+@Component({
+  selector: 'vertical-layout-1',
+  standalone: false,
+  templateUrl: './layout-1.component.html',
+  styleUrl: './layout-1.component.scss',
+})
+export class VerticalLayout1Component implements OnInit {
+  private readonly layoutSettings = inject(LayoutSettingsService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild('pageScroll', { static: true, read: ScrollbarDirective }) private pageScroll!: ScrollbarDirective;
+
+  /** The media query while which the navigation bar stays open. */
+  protected get lockedOpen(): string {
+    return WIDE;
+  }
+
+  /** The layout part of the latest settings. */
+  layout!: LayoutPart;
+
+  ngOnInit(): void {
+    this.layoutSettings.settings$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => (this.layout = settings.layout));
+    // Each page opens scrolled to its start.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.pageScroll.scrollToTop());
+  }
+
+  /** The style classes of the toolbar or the footer. */
+  barClasses(bar: BarSettings): string[] {
+    return bar.customBackgroundColor ? [bar.position, bar.background] : [bar.position];
+  }
+
+  /** Whether the navigation bar stands on `side`. */
+  navbarOn(side: 'left' | 'right'): boolean {
+    return !this.layout.navbar.hidden && this.layout.navbar.position === side;
+  }
+
+  /** Whether the toolbar stands at `position`. */
+  toolbarAt(position: BarSettings['position']): boolean {
+    return !this.layout.toolbar.hidden && this.layout.toolbar.position === position;
+  }
+
+  /** Whether the footer stands at `position`. */
+  footerAt(position: BarSettings['position']): boolean {
+    return !this.layout.footer.hidden && this.layout.footer.position === position;
+  }
+
+  /** Whether the side panel stands on `side`. */
+  sidepanelOn(side: 'left' | 'right'): boolean {
+    return !this.layout.sidepanel.hidden && this.layout.sidepanel.position === side;
+  }
+}
