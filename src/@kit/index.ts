@@ -20,3 +20,4 @@ export * from './sidebar/sidebar.module';
 export * from './sidebar/sidebar.service';
 export * from './types/layout-settings';
 export * from './types/navigation-item';
+export * from './scrollbar/scrollbar.module';

@@ -10,7 +10,7 @@ import { MatMenuModule } from '@angular/material/menu';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ScrollbarDirective } from './scrollbar/scrollbar.directive';
+import { KitScrollbarModule } from './scrollbar/scrollbar.module';
 
 const shared = [
   CommonModule,
@@ -24,12 +24,12 @@ const shared = [
   MatMenuModule,
   MatTooltipModule,
   TranslatePipe,
+  KitScrollbarModule,
 ];
 
 /** What pages commonly need: the custom scrollbar, forms, common widgets and the translate pipe. */
 @NgModule({
-  declarations: [ScrollbarDirective],
   imports: shared,
-  exports: [...shared, ScrollbarDirective],
+  exports: shared,
 })
 export class KitSharedModule {}

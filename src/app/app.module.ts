@@ -8,11 +8,13 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { BrowserModule } from '@angular/platform-browser';
-import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideToastr } from 'ngx-toastr';
 
-import { KitModule, KitProgressBarModule, KitSharedModule, KitSidebarModule } from '../@kit';
+import { KitModule } from '../@kit/kit.module';
+import { KitProgressBarModule } from '../@kit/progress-bar/progress-bar.module';
+import { KitSidebarModule } from '../@kit/sidebar/sidebar.module';
 import { LoginService } from './_services/login.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -29,7 +31,6 @@ import { AuthService } from './utils/auth.service';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    BrowserAnimationsModule,
     AppRoutingModule,
     LayoutModule,
     MatButtonModule,
@@ -39,7 +40,6 @@ import { AuthService } from './utils/auth.service';
     MatDialogModule,
     KitModule.forRoot(layoutDefaults),
     KitProgressBarModule,
-    KitSharedModule,
     KitSidebarModule,
     ThemeToggleModule,
     CallModule,
@@ -47,6 +47,8 @@ import { AuthService } from './utils/auth.service';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // The animation engine loads after start, outside the initial bundle.
+    provideAnimationsAsync(),
     provideZoneChangeDetection(),
     { provide: APP_BASE_HREF, useValue: '/' },
     provideHttpClient(withInterceptorsFromDi()),

@@ -1,11 +1,16 @@
 import { NgModule } from '@angular/core';
 
-import { KitSharedModule } from '../../../../@kit/kit-shared.module';
+import { CommonModule } from '@angular/common';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+
+import { KitScrollbarModule } from '../../../../@kit/scrollbar/scrollbar.module';
 import { QuickPanelComponent } from './quick-panel.component';
 
 @NgModule({
   declarations: [QuickPanelComponent],
-  imports: [KitSharedModule],
+  imports: [CommonModule, MatButtonModule, MatDividerModule, MatIconModule, KitScrollbarModule],
   exports: [QuickPanelComponent],
 })
 export class QuickPanelModule {}

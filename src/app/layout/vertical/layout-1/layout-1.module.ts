@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
 
-import { KitSharedModule } from '../../../../@kit/kit-shared.module';
+import { CommonModule } from '@angular/common';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+
+import { KitScrollbarModule } from '../../../../@kit/scrollbar/scrollbar.module';
 import { KitSidebarModule } from '../../../../@kit/sidebar/sidebar.module';
 import { ContentModule } from '../../components/content/content.module';
 import { FooterModule } from '../../components/footer/footer.module';
@@ -12,7 +17,11 @@ import { VerticalLayout1Component } from './layout-1.component';
 @NgModule({
   declarations: [VerticalLayout1Component],
   imports: [
-    KitSharedModule,
+    CommonModule,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    KitScrollbarModule,
     KitSidebarModule,
     ContentModule,
     FooterModule,

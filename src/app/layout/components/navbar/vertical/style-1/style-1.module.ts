@@ -1,12 +1,17 @@
 import { NgModule } from '@angular/core';
 
-import { KitSharedModule } from '../../../../../../@kit/kit-shared.module';
+import { CommonModule } from '@angular/common';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+
+import { KitScrollbarModule } from '../../../../../../@kit/scrollbar/scrollbar.module';
 import { KitNavigationModule } from '../../../../../../@kit/navigation/navigation.module';
 import { NavbarVerticalStyle1Component } from './style-1.component';
 
 @NgModule({
   declarations: [NavbarVerticalStyle1Component],
-  imports: [KitSharedModule, KitNavigationModule],
+  imports: [CommonModule, MatButtonModule, MatDividerModule, MatIconModule, KitScrollbarModule, KitNavigationModule],
   exports: [NavbarVerticalStyle1Component],
 })
 export class NavbarVerticalStyle1Module {}
