@@ -1,11 +1,21 @@
-// The development server's test-control API, as the end-to-end tests use it.
+// The development server's test-control API, and a stored sign-in, as the end-to-end tests use them.
+import type { Page } from '@playwright/test';
+
 export const CONTROL_URL = 'http://127.0.0.1:4001/';
+export const SERVER_URL = 'http://127.0.0.1:4000/';
 
 export interface ServerEvent {
   event: string;
   payload: unknown;
   user_id: string | null;
   socket_id: string;
+}
+
+export interface ServerRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -22,4 +32,43 @@ export const control = {
   reset: () => call<{ ok: boolean }>('POST', 'reset'),
   token: async (userId: string) => (await call<{ authToken: string }>('POST', 'token', { user_id: userId })).authToken,
   events: () => call<ServerEvent[]>('GET', 'events'),
+  requests: () => call<ServerRequest[]>('GET', 'requests'),
+  fail: (failure: { method: string; path: string; status: number; body?: unknown; times?: number }) =>
+    call<{ ok: boolean }>('POST', 'fail', failure),
 };
+
+export interface SignIn {
+  organizationId: string;
+  username: string;
+  password: string;
+}
+
+/**
+ * Signs in through the server and stores the sign-in state in the page's first document, as a completed
+ * sign-in leaves it; later reloads of the page keep whatever the client made of it.
+ */
+export async function storeSignIn(page: Page, signIn: SignIn): Promise<Record<string, string>> {
+  const reply = await fetch(SERVER_URL + 'login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: signIn.username,
+      password: signIn.password,
+      organization_id: signIn.organizationId,
+    }),
+  });
+  const { authToken, userObj } = (await reply.json()) as { authToken: string; userObj: Record<string, unknown> };
+  const state = {
+    currentUserId: String(userObj['user_id']),
+    currentUserName: String(userObj['name']),
+    userPermissions: JSON.stringify(userObj['permissions'] ?? null),
+    authToken,
+    user: JSON.stringify({ ...userObj, status: 'online' }),
+  };
+  await page.addInitScript((keys) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+  }, state);
+  return state;
+}
