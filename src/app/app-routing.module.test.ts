@@ -2,6 +2,7 @@ import { HashLocationStrategy, Location, LocationStrategy, PlatformLocation } fr
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector } from '@angular/core';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { TestBed } from '@angular/core/testing';
 import {
   PreloadAllModules,
@@ -15,6 +16,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { ChatService } from './_services/chat.service';
 import { LoginService } from './_services/login.service';
+import { PushService } from './_services/push.service';
 import { SocketConversationService } from './_services/socket-conversation.service';
 import { UsersService } from './_services/users.service';
 import { appRoutes, AppRoutingModule } from './app-routing.module';
@@ -22,6 +24,8 @@ import { AuthGuard } from './auth.guard';
 import { NETWORK_BACKEND } from './fake-db/local-data.backend';
 import { localDataProviders } from './fake-db/local-data.providers';
 import { appsRoutes } from './main/apps/apps.module';
+import { KIT_LAYOUT_DEFAULTS } from '../@kit/kit.tokens';
+import { layoutDefaults } from './layout-settings';
 
 let chat: { resolve: ReturnType<typeof vi.fn> };
 let users: { resolve: ReturnType<typeof vi.fn> };
@@ -39,6 +43,10 @@ async function setUp(token: string | null) {
       { provide: NETWORK_BACKEND, useExisting: HttpTestingController },
       LoginService,
       AuthGuard,
+      provideNoopAnimations(),
+      // The sign-in and sign-up pages hide the frame through the layout settings.
+      { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutDefaults },
+      { provide: PushService, useValue: { register: vi.fn() } },
       { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
       { provide: ChatService, useValue: chat },
       { provide: UsersService, useValue: users },
@@ -89,8 +97,9 @@ describe('AppRoutingModule', () => {
       ['/apps/e-commerce/products/3', '/apps/e-commerce/products/3', ['Headset', 'noise-cancelling']],
       ['/apps/e-commerce/orders', '/apps/e-commerce/orders', ['Orders', 'SO-1041', 'SO-1044']],
       ['/apps/e-commerce/orders/2', '/apps/e-commerce/orders/2', ['Order SO-1042', 'Tobias Lindqvist', '$148.00']],
-      ['/login', '/login', ['LOGIN TO YOUR ACCOUNT']],
-      ['/signup', '/signup', ['Signup Here']],
+      // The sign-in and sign-up pages send a signed-in member on to the chat.
+      ['/login', '/apps/chat', ['Chat']],
+      ['/signup', '/apps/chat', ['Chat']],
     ])('"%s" opens %s', async (url, path, texts) => {
       const harness = await setUp('token');
       const shown = await open(harness, url);
@@ -110,7 +119,10 @@ describe('AppRoutingModule', () => {
   describe('the guard', () => {
     it.each(['/home', '/dashboard', '/todo', '/todo/all', ''])('sends "%s" without a token to /login', async (url) => {
       const harness = await setUp(null);
-      expect(await open(harness, url)).toEqual({ path: '/login', text: 'LOGIN TO YOUR ACCOUNT' });
+      expect(await open(harness, url)).toEqual({
+        path: '/login',
+        text: expect.stringContaining('LOGIN TO YOUR ACCOUNT'),
+      });
       expect(TestBed.inject(SocketConversationService).disconnect).toHaveBeenCalled();
     });
 
@@ -140,7 +152,10 @@ describe('AppRoutingModule', () => {
       const harness = await setUp('token');
       await open(harness, '/login');
 
-      expect(await open(harness, '/apps/team')).toEqual({ path: '/login', text: 'LOGIN TO YOUR ACCOUNT' });
+      expect(await open(harness, '/apps/team')).toEqual({
+        path: '/login',
+        text: expect.stringContaining('LOGIN TO YOUR ACCOUNT'),
+      });
       expect(log).toHaveBeenCalledWith('Navigation failed', '/apps/team', 'members unavailable');
     });
   });

@@ -105,4 +105,17 @@ describe('InternalUserService', () => {
     expect(bytes?.type).toBe('image/jpeg');
     expect([...new Uint8Array(await bytes!.arrayBuffer())]).toEqual([1, 2, 3]);
   });
+
+  it('getThumbnail sends the headers it is given, and none without them', () => {
+    service.getThumbnail('a.png', { Authorization: 'fresh-token' }).subscribe();
+    service.getThumbnail('b.png').subscribe();
+    const [given, plain] = [
+      http.expectOne(base + 'files/thumbnail/a.png'),
+      http.expectOne(base + 'files/thumbnail/b.png'),
+    ];
+    expect(given.request.headers.get('Authorization')).toBe('fresh-token');
+    expect(plain.request.headers.keys()).toEqual([]);
+    given.flush(new Blob([]));
+    plain.flush(new Blob([]));
+  });
 });

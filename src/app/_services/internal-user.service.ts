@@ -46,8 +46,11 @@ export class InternalUserService {
     return this.http.post<UploadReply>(links.files + '/profile', form);
   }
 
-  /** Raw bytes of the thumbnail, with the reply's media type. */
-  getThumbnail(file_name: string): Observable<Blob> {
-    return this.http.get(buildUrl(links.files + '/thumbnail', file_name), { responseType: 'blob' });
+  /**
+   * Raw bytes of the thumbnail, with the reply's media type. `headers` serve a caller that holds a
+   * token not yet stored, which the interceptor therefore cannot add.
+   */
+  getThumbnail(file_name: string, headers?: Record<string, string>): Observable<Blob> {
+    return this.http.get(buildUrl(links.files + '/thumbnail', file_name), { responseType: 'blob', headers });
   }
 }

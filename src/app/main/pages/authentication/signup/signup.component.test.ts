@@ -1,0 +1,260 @@
+import { HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatFormFieldHarness } from '@angular/material/form-field/testing';
+import { MatInputHarness } from '@angular/material/input/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
+import { provideRouter, Router } from '@angular/router';
+import type { MockInstance } from 'vitest';
+
+import { KIT_LAYOUT_DEFAULTS } from '../../../../../@kit/kit.tokens';
+import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
+import { layoutFixture } from '../../../../../@kit/testing/layout-fixture';
+import { environment } from '../../../../../environments/environment';
+import { SocketConversationService } from '../../../../_services/socket-conversation.service';
+import { SignupComponent } from './signup.component';
+import { SignupModule } from './signup.module';
+
+const base = environment.serverUrl;
+const SNACK = { duration: 5000, panelClass: 'snackbar-failure' };
+
+// In the order the fields stand on the page.
+const filled: [string, string][] = [
+  ['Organization', 'Quayside Co'],
+  ['Display Name', 'Mara Lind'],
+  ['Mobile', '+44 20 7946 0999'],
+  ['Email', 'mara@quayside.example'],
+  ['Password', 'Harbour-mara-1'],
+];
+
+describe('SignupComponent', () => {
+  let fixture: ComponentFixture<SignupComponent>;
+  let component: SignupComponent;
+  let loader: HarnessLoader;
+  let http: HttpTestingController;
+  let navigate: MockInstance<Router['navigate']>;
+  let open: MockInstance<MatSnackBar['open']>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      imports: [SignupModule, NoopAnimationsModule],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
+        { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutFixture() },
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  function create(): void {
+    fixture = TestBed.createComponent(SignupComponent);
+    component = fixture.componentInstance;
+    loader = TestbedHarnessEnvironment.loader(fixture);
+    fixture.detectChanges();
+  }
+
+  async function field(label: string): Promise<MatFormFieldHarness> {
+    return loader.getHarness(MatFormFieldHarness.with({ floatingLabelText: label }));
+  }
+
+  async function fill(label: string, value: string): Promise<void> {
+    await (await (await field(label)).getControl(MatInputHarness))!.setValue(value);
+  }
+
+  async function createButton(): Promise<MatButtonHarness> {
+    return loader.getHarness(MatButtonHarness.with({ text: 'Create' }));
+  }
+
+  async function submitFilled(): Promise<TestRequest> {
+    for (const [label, value] of filled) await fill(label, value);
+    await (await createButton()).click();
+    return http.expectOne(base + 'register');
+  }
+
+  /** The line under the form; read directly, as an open snack bar's timer keeps harnesses waiting. */
+  function errorLine(): string | undefined {
+    fixture.detectChanges();
+    return (fixture.nativeElement.querySelector('.error-line') as HTMLElement | null)?.textContent?.trim();
+  }
+
+  describe('creation', () => {
+    it('hides the frame and starts empty', async () => {
+      const settings = TestBed.inject(LayoutSettingsService);
+      const setSettings = vi.spyOn(settings, 'setSettings');
+      create();
+      expect(setSettings).toHaveBeenCalledWith({
+        layout: {
+          navbar: { hidden: true },
+          toolbar: { hidden: true },
+          footer: { hidden: true },
+          sidepanel: { hidden: true },
+        },
+      });
+      expect(settings.settings.layout.toolbar.hidden).toBe(true);
+      expect(component.loginForm.getRawValue()).toEqual({
+        organization: '',
+        name: '',
+        email: '',
+        mobile: '',
+        password: '',
+      });
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('opens /chat at once while a token is stored', () => {
+      localStorage.setItem('authToken', 'tok-1');
+      create();
+      expect(navigate).toHaveBeenCalledWith(['/chat']);
+    });
+  });
+
+  describe('the e-mail rule', () => {
+    it.each<[string, boolean]>([
+      ['mara@quayside.example', true],
+      ['Mara.Lind+quay@Quayside.Example', true],
+      ["o'neil!#$%&*/=?^_`{|}~-@x", true],
+      ['mara@localhost', true],
+      ['mara@quay-side.co.uk', true],
+      ['mara@a.b', true],
+      [`mara@${'a'.repeat(63)}.example`, true],
+      [`mara@${'a'.repeat(64)}.example`, false],
+      ['mara@-quay.example', false],
+      ['mara@quay-.example', false],
+      ['mara@quay..example', false],
+      ['mara@quay.example.', false],
+      ['mara@.quay', false],
+      ['mara@', false],
+      ['@quay.example', false],
+      ['mara', false],
+      ['mara lind@quay.example', false],
+      ['mara@quay example', false],
+      ['mara@@quay.example', false],
+      ['"mara"@quay.example', false],
+      ['mara@quay_side.example', false],
+      ['mära@quay.example', false],
+      [' mara@quay.example', false],
+      ['mara@quay.example ', false],
+    ])('"%s" accepted: %s', (value, accepted) => {
+      create();
+      const email = component.loginForm.controls.email;
+      email.setValue(value);
+      expect(email.valid).toBe(accepted);
+    });
+
+    it('leaves an empty address to the required rule alone', () => {
+      create();
+      expect(component.loginForm.controls.email.errors).toEqual({ required: true });
+    });
+  });
+
+  describe('the form', () => {
+    it('enables "Create" only once all five fields hold text, any mobile text included', async () => {
+      create();
+      const button = await createButton();
+      expect(await (await button.host()).getAttribute('aria-label')).toBe('LOGIN');
+      for (const [label, value] of filled) {
+        expect(await button.isDisabled()).toBe(true);
+        await fill(label, label === 'Mobile' ? '   ' : value);
+      }
+      expect(await button.isDisabled()).toBe(false);
+      await fill('Email', 'mara@quay..example');
+      expect(await button.isDisabled()).toBe(true);
+    });
+
+    it.each<[string, string, string[]]>([
+      ['Display Name', '', ['Please enter a name']],
+      ['Email', '', ['Email is required']],
+      ['Email', 'mara@', ['Please enter a valid email address']],
+      ['Password', '', ['Password is required']],
+      ['Organization', '', []],
+      ['Mobile', '', []],
+    ])('"%s" left as "%s" shows %j', async (label, value, errors) => {
+      create();
+      const formField = await field(label);
+      const input = (await formField.getControl(MatInputHarness))!;
+      await input.setValue(value);
+      expect(await formField.getTextErrors()).toEqual([]);
+      await input.blur();
+      expect(await formField.getTextErrors()).toEqual(errors);
+    });
+
+    it('sends the fields as typed, in their order, and opens /home once accepted', async () => {
+      create();
+      const req = await submitFilled();
+      expect(JSON.stringify(req.request.body)).toBe(
+        '{"organization":"Quayside Co","name":"Mara Lind","email":"mara@quayside.example","mobile":"+44 20 7946 0999","password":"Harbour-mara-1"}',
+      );
+      req.flush({ status: 'success', message: 'Your organization is registered. Please sign in.' });
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/home']);
+      expect(open).not.toHaveBeenCalled();
+      expect(errorLine()).toBeUndefined();
+      expect(localStorage.length).toBe(0);
+    });
+  });
+
+  describe('messages', () => {
+    const OOPS = 'OOPs.. Please Contact admin';
+    // [what happens, answer, snack bar text, action, line under the form]
+    it.each<[string, (req: TestRequest) => void, string, string | undefined, string | undefined]>([
+      [
+        'a rejection',
+        (req) => req.flush({ status: 'fail', message: 'An organization with this name is already registered' }),
+        'An organization with this name is already registered',
+        'retry',
+        'An organization with this name is already registered',
+      ],
+      ['a rejection without a message', (req) => req.flush({ status: 'fail' }), '', 'retry', undefined],
+      [
+        'an error status',
+        (req) => req.flush('down', { status: 500, statusText: 'Server Error' }),
+        OOPS,
+        undefined,
+        OOPS,
+      ],
+      ['no connection', (req) => req.error(new ProgressEvent('error')), OOPS, undefined, OOPS],
+    ])('%s', async (_case, answer, text, action, line) => {
+      create();
+      answer(await submitFilled());
+      expect(open).toHaveBeenCalledExactlyOnceWith(text, action, SNACK);
+      expect(errorLine()).toBe(line);
+      expect(navigate).not.toHaveBeenCalled();
+      // The typed values stay for another try.
+      expect(component.loginForm.controls.organization.value).toBe('Quayside Co');
+    });
+
+    it('an invalid form sends nothing and says "Please enter Valid Data" with "retry"', () => {
+      create();
+      component.onNormalSubmit(component.loginForm.getRawValue());
+      expect(open).toHaveBeenCalledExactlyOnceWith('Please enter Valid Data', 'retry', SNACK);
+      expect(errorLine()).toBe('Please enter Valid Data');
+    });
+
+    it('clears the line under the form when a later try is accepted', async () => {
+      create();
+      (await submitFilled()).flush({ status: 'fail', message: 'Please fill in every field' });
+      expect(errorLine()).toBe('Please fill in every field');
+      (fixture.nativeElement.querySelector('button[type=submit]') as HTMLButtonElement).click();
+      http.expectOne(base + 'register').flush({ status: 'success' });
+      expect(errorLine()).toBeUndefined();
+      expect(navigate).toHaveBeenCalledWith(['/home']);
+    });
+  });
+});
