@@ -130,7 +130,9 @@ test('a member with a temporary password sets a new one first', async ({ page })
 
   await fields.nth(1).fill('Fresh-lena-2');
   await page.getByRole('button', { name: 'Reset' }).click();
-  await expectSignedIn(page, userId);
+  const stored = await expectSignedIn(page, userId);
+  // Her picture was fetched with the new token, before it was stored.
+  expect(JSON.parse(stored['user']).avatar_b64).toMatch(/^data:image\/png;base64,/);
 });
 
 test('a member with a temporary password gives the one-time code', async ({ page }) => {

@@ -101,6 +101,7 @@ export const CHAT_IDS = {
 export const FILE_NAMES = {
   adaAvatar: '6650a1c0e4b0f1a2b3c44001.png',
   tomasAvatar: '6650a1c0e4b0f1a2b3c44002.png',
+  lenaAvatar: '6650a1c0e4b0f1a2b3c44004.png',
   quayPhoto: '6650a1c0e4b0f1a2b3c44003.png',
 } as const;
 
@@ -157,8 +158,8 @@ export const MEMBERS: SampleMember[] = [
     active: false,
     password: 'Anchor-jonas-42',
   },
-  // The two members with a temporary password have no picture: the sign-in page asks for
-  // the picture before it holds a token.
+  // The member who must reset her password has a picture: the sign-in page fetches it with the
+  // token of the reset's reply, before it stores that token.
   {
     id: MEMBER_IDS.lena,
     organizationId: HARBOUR_WORKS.id,
@@ -169,6 +170,7 @@ export const MEMBERS: SampleMember[] = [
     admin: false,
     active: true,
     password: 'Temporary-lena-1',
+    avatar: FILE_NAMES.lenaAvatar,
     temporary: 'reset',
   },
   {
@@ -243,6 +245,14 @@ export const FILES: SampleFile[] = [
     uploaderId: MEMBER_IDS.tomas,
     originalName: 'tomas.png',
     picture: { width: 8, height: 8, rgb: [21, 101, 192] },
+  },
+  {
+    name: FILE_NAMES.lenaAvatar,
+    type: 'image/png',
+    organizationId: HARBOUR_WORKS.id,
+    uploaderId: MEMBER_IDS.lena,
+    originalName: 'lena.png',
+    picture: { width: 8, height: 8, rgb: [173, 20, 87] },
   },
   {
     name: FILE_NAMES.quayPhoto,
