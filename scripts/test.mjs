@@ -117,9 +117,9 @@ async function main() {
   check('formatting (prettier)', 'npx', ['prettier', '--check', '.']);
   check('lint (eslint)', 'npx', ['eslint', '.']);
   check('types: client', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-  check('types: client tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+  check('types: client tests', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
   check('types: development server', 'npx', ['tsc', '-p', 'dev-server/tsconfig.json', '--noEmit']);
-  check('types: desktop main process', 'npx', ['tsc', '-p', 'app/tsconfig.spec.json']);
+  check('types: desktop main process', 'npx', ['tsc', '-p', 'app/tsconfig.test.json']);
   check('types: end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 
   vitest(
