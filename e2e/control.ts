@@ -1,40 +1,17 @@
 // The development server's test-control API, and a stored sign-in, as the end-to-end tests use them.
 import type { Page } from '@playwright/test';
 
-export const CONTROL_URL = 'http://127.0.0.1:4001/';
+import { control as call, type ServerEvent, type ServerRequest, tokenFor } from '../dev-server/src/control-client';
+
 export const SERVER_URL = 'http://127.0.0.1:4000/';
 
-export interface ServerEvent {
-  event: string;
-  payload: unknown;
-  user_id: string | null;
-  socket_id: string;
-}
-
-export interface ServerRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(CONTROL_URL + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 export const control = {
-  reset: () => call<{ ok: boolean }>('POST', 'reset'),
-  token: async (userId: string) => (await call<{ authToken: string }>('POST', 'token', { user_id: userId })).authToken,
-  events: () => call<ServerEvent[]>('GET', 'events'),
-  requests: () => call<ServerRequest[]>('GET', 'requests'),
+  reset: () => call<{ ok: boolean }>('/reset', {}),
+  token: tokenFor,
+  events: () => call<ServerEvent[]>('/events'),
+  requests: () => call<ServerRequest[]>('/requests'),
   fail: (failure: { method: string; path: string; status: number; body?: unknown; times?: number }) =>
-    call<{ ok: boolean }>('POST', 'fail', failure),
+    call<{ ok: boolean }>('/fail', failure),
 };
 
 export interface SignIn {

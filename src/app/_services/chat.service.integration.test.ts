@@ -7,6 +7,7 @@ import { provideRouter } from '@angular/router';
 import { provideToastr, ToastrService } from 'ngx-toastr';
 import { io, Socket } from 'socket.io-client';
 
+import { control, CONTROL_URL, ServerEvent, ServerRequest, tokenFor } from '../../../dev-server/src/control-client';
 import { CHAT_IDS, FILE_NAMES, HARBOUR_WORKS, MEMBER_IDS, MEMBERS } from '../../../dev-server/src/sample-org';
 import { environment } from '../../environments/environment';
 import { CallRequestComponent } from '../call/call-request/call-request.component';
@@ -18,31 +19,8 @@ import { SocketConversationService } from './socket-conversation.service';
 import { UsersService } from './users.service';
 
 // These run against the real development server (main port from the environment, control port 4001).
-const CONTROL = 'http://127.0.0.1:4001';
 const SERVER = environment.serverUrl;
 const { ada, tomas } = MEMBER_IDS;
-
-interface ServerEvent {
-  event: string;
-  payload: unknown;
-  user_id: string | null;
-}
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-}
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const init: RequestInit =
-    body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  const reply = await fetch(CONTROL + path, init);
-  if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
 
 /** A REST request as another member would send it, outside the client under test. */
 async function rest<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
@@ -56,7 +34,6 @@ async function rest<T>(token: string, method: string, path: string, body?: unkno
 
 const events = () => control<ServerEvent[]>('/events');
 const requests = () => control<ServerRequest[]>('/requests');
-const tokenFor = async (user_id: string) => (await control<{ authToken: string }>('/token', { user_id })).authToken;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function userObjOf(id: string) {
@@ -90,7 +67,7 @@ describe('ChatService against the development server, with a second member conne
   beforeAll(async () => {
     expect(SERVER).toBe('http://127.0.0.1:4000/');
     await control('/reset', {}).catch((error: unknown) => {
-      throw new Error(`development server control API unreachable at ${CONTROL}: ${String(error)}`);
+      throw new Error(`development server control API unreachable at ${CONTROL_URL}: ${String(error)}`);
     });
   });
 

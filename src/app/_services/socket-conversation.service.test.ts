@@ -1,38 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ConnectedSocket, control, CONTROL_URL, ServerEvent, tokenFor } from '../../../dev-server/src/control-client';
 import { MEMBER_IDS } from '../../../dev-server/src/sample-org';
 import { environment } from '../../environments/environment';
 import { SocketConversationService } from './socket-conversation.service';
 
 // These run against the real development server (main port from the environment, control port 4001).
-const CONTROL = 'http://127.0.0.1:4001';
 const ada = MEMBER_IDS.ada;
-
-interface ServerEvent {
-  event: string;
-  payload: unknown;
-  user_id: string | null;
-  socket_id: string;
-}
 
 interface HandshakePayload {
   query: Record<string, unknown>;
   auth_ok?: boolean;
 }
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const init: RequestInit =
-    body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  const reply = await fetch(CONTROL + path, init);
-  if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 const events = () => control<ServerEvent[]>('/events');
-const sockets = () =>
-  control<{ socket_id: string; user_id: string | null; query: Record<string, unknown> }[]>('/sockets');
+const sockets = () => control<ConnectedSocket[]>('/sockets');
 const named = (all: ServerEvent[], name: string) => all.filter((e) => e.event === name);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -51,10 +33,6 @@ function nthConnect(n: number) {
   return (all: ServerEvent[]) => named(all, 'connect')[n - 1];
 }
 
-async function tokenFor(user_id: string): Promise<string> {
-  return (await control<{ authToken: string }>('/token', { user_id })).authToken;
-}
-
 describe('SocketConversationService against the development server', () => {
   let channel: SocketConversationService | undefined;
 
@@ -66,7 +44,7 @@ describe('SocketConversationService against the development server', () => {
   beforeAll(async () => {
     expect(environment.serverUrl).toBe('http://127.0.0.1:4000/');
     await control('/reset', {}).catch((error: unknown) => {
-      throw new Error(`development server control API unreachable at ${CONTROL}: ${String(error)}`);
+      throw new Error(`development server control API unreachable at ${CONTROL_URL}: ${String(error)}`);
     });
   });
 

@@ -2,11 +2,6 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 
 import { DeepPartial, LayoutSettings } from '../../../../@kit/types/layout-settings';
 
-export { LOGO } from '../../../layout/frame-constants';
-
-/** The intro panel's picture, relative to the page like every asset. */
-export const AUTH_BACKGROUND = 'assets/images/backgrounds/intro.svg';
-
 /** The sign-in and sign-up pages stand alone; the next navigation brings the frame back. */
 export const FRAME_HIDDEN: DeepPartial<LayoutSettings> = {
   layout: {

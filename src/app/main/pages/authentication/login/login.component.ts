@@ -5,14 +5,13 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 import { catchError, from, map, Observable, of, switchMap } from 'rxjs';
 
-import { kitAnimations } from '../../../../../@kit/animations/animations';
 import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginService, OrganizationForm } from '../../../../_services/login.service';
 import { PushService } from '../../../../_services/push.service';
 import { ApiReply, Organization, SignInReply, UserObj } from '../../../../_services/records';
 import { blobToBase64 } from '../../../../utils/blob-to-base64';
-import { AUTH_BACKGROUND, FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, LOGO, openFailure } from '../auth-page';
+import { FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, openFailure } from '../auth-page';
 
 /**
  * A sign-in name: either a lower-case e-mail address at the start (first branch: local part, "@",
@@ -54,7 +53,6 @@ function hasUserObj(reply: SignInReply): reply is AcceptedSignIn {
   standalone: false,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
-  animations: kitAnimations,
   providers: [LoginService],
 })
 export class LoginComponent implements OnInit {
@@ -66,9 +64,6 @@ export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly formBuilder = inject(FormBuilder).nonNullable;
   private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly logo = LOGO;
-  protected readonly background = AUTH_BACKGROUND;
 
   isValidOrganization = false;
   isReset = false;

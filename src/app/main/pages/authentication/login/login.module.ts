@@ -8,6 +8,7 @@ import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { RouterModule } from '@angular/router';
 
 import { KitSharedModule } from '../../../../../@kit/kit-shared.module';
+import { AuthLayoutModule } from '../auth-layout/auth-layout.module';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginComponent } from './login.component';
 
@@ -22,6 +23,7 @@ import { LoginComponent } from './login.component';
     MatInputModule,
     MatSnackBarModule,
     KitSharedModule,
+    AuthLayoutModule,
   ],
   // The page's own client; it keeps no state, so it behaves like the window's.
   providers: [InternalUserService],

@@ -4,11 +4,10 @@ import { AbstractControl, FormBuilder, FormControl, FormGroup, ValidationErrors,
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 
-import { kitAnimations } from '../../../../../@kit/animations/animations';
 import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
 import { LoginService, SignupForm } from '../../../../_services/login.service';
 import { ApiReply } from '../../../../_services/records';
-import { AUTH_BACKGROUND, FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, LOGO, openFailure } from '../auth-page';
+import { FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, openFailure } from '../auth-page';
 
 /**
  * A valid e-mail address as the HTML standard defines it: one or more of the letters, digits and
@@ -31,7 +30,6 @@ type Controls<T> = { [K in keyof T]: FormControl<T[K]> };
   standalone: false,
   templateUrl: './signup.component.html',
   styleUrl: './signup.component.scss',
-  animations: kitAnimations,
   providers: [LoginService],
 })
 export class SignupComponent implements OnInit {
@@ -41,9 +39,6 @@ export class SignupComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly formBuilder = inject(FormBuilder).nonNullable;
   private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly logo = LOGO;
-  protected readonly background = AUTH_BACKGROUND;
 
   /** The last error text, shown under the form. */
   loginerror = '';

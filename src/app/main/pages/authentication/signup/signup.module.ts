@@ -8,6 +8,7 @@ import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { RouterModule } from '@angular/router';
 
 import { KitSharedModule } from '../../../../../@kit/kit-shared.module';
+import { AuthLayoutModule } from '../auth-layout/auth-layout.module';
 import { SignupComponent } from './signup.component';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { SignupComponent } from './signup.component';
     MatInputModule,
     MatSnackBarModule,
     KitSharedModule,
+    AuthLayoutModule,
   ],
 })
 export class SignupModule {}
