@@ -49,3 +49,13 @@ export async function storeSignIn(page: Page, signIn: SignIn): Promise<Record<st
   }, state);
   return state;
 }
+
+/** Everything the page holds in its local storage. */
+export function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The frame's toolbar: the user menu and the navigation toggle. */
+export function frame(page: Page) {
+  return page.getByRole('button', { name: /^(User menu|Toggle navigation)$/ });
+}

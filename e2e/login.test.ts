@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { MEMBER_IDS, SIGN_INS } from '../dev-server/src/sample-org';
-import { control } from './control';
+import { control, frame, storage } from './control';
 
 test.beforeEach(async () => {
   await control.reset();
 });
-
-function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
-}
-
-/** The frame's toolbar: the user menu and the navigation toggle. */
-function frame(page: Page) {
-  return page.getByRole('button', { name: /^(User menu|Toggle navigation)$/ });
-}
 
 function proceed(page: Page) {
   return page.getByRole('button', { name: 'LOGIN' }).filter({ hasText: 'Proceed' });

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SIGN_INS } from '../dev-server/src/sample-org';
-import { control, storeSignIn } from './control';
+import { control, storage, storeSignIn } from './control';
 
-const storageSize = (page: Page) => page.evaluate(() => localStorage.length);
 const bodyThemes = (page: Page) =>
   page.evaluate(() => [...document.body.classList].filter((name) => name.startsWith('theme-')));
 const countRequests = async (method: string, path: string) =>
@@ -17,7 +16,7 @@ test('a fresh window lands on the sign-in page with empty storage and the splash
   await page.goto('/');
   await expect(page).toHaveURL(/#\/login$/);
   await expect.poll(() => page.locator('#splash-screen').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
-  expect(await storageSize(page)).toBe(0);
+  expect(Object.keys(await storage(page)).length).toBe(0);
 });
 
 test.describe('signed in', () => {
@@ -99,7 +98,7 @@ test.describe('signed in', () => {
     await control.fail({ method: 'GET', path: '/users', status: 401, body: { message: 'expired' }, times: 5 });
     await page.evaluate(() => (location.hash = '#/apps/team'));
     await expect(page).toHaveURL(/#\/login$/);
-    expect(await storageSize(page)).toBe(0);
+    expect(Object.keys(await storage(page)).length).toBe(0);
   });
 
   test('the theme toggle in the user menu switches the body class', async ({ page }) => {
@@ -117,7 +116,7 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'User menu' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/#\/login$/);
-    expect(await storageSize(page)).toBe(0);
+    expect(Object.keys(await storage(page)).length).toBe(0);
     const offline = (await control.events()).filter((e) => e.event === 'userInfoUpdate');
     expect(offline.at(-1)?.payload).toMatchObject({ change: { status: 'offline' } });
   });

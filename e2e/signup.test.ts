@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { HARBOUR_WORKS, MEMBER_IDS } from '../dev-server/src/sample-org';
-import { control } from './control';
+import { control, frame, storage } from './control';
 
 test.beforeEach(async () => {
   await control.reset();
 });
-
-function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
-}
-
-function frame(page: Page) {
-  return page.getByRole('button', { name: /^(User menu|Toggle navigation)$/ });
-}
 
 function createButton(page: Page) {
   return page.getByRole('button', { name: 'LOGIN' }).filter({ hasText: 'Create' });

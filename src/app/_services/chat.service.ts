@@ -6,11 +6,12 @@ import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/r
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
 
+import { deepCopy } from '../../@kit/utils/deep-merge';
 import { CallRequestComponent } from '../call/call-request/call-request.component';
 import { buildUrl, links } from '../globals/links';
 import { User } from '../main/apps/users/user.model';
 import { blobToBase64 } from '../utils/blob-to-base64';
-import { readStoredJson } from '../utils/stored-json';
+import { readStoredJson, storeQuietly } from '../utils/stored-json';
 import { InternalUserService } from './internal-user.service';
 import {
   ApiReply,
@@ -83,8 +84,8 @@ export class ChatService implements Resolve<void> {
   readonly onLeftSidenavViewChanged = new Subject<LeftSidenavView>();
   readonly onRightSidenavViewChanged = new Subject<string>();
 
-  // Bumped at each sign-out: a reply to a request of an earlier sign-in writes nothing.
-  private session = 0;
+  // A reply to a request of an earlier sign-in writes nothing.
+  private readonly session = inject(SessionEvents);
   /** Chats being fetched because a message came for them, with the messages that came meanwhile. */
   private readonly fetching = new Map<string, Message[]>();
   /** Senders being looked up, so that a burst from one new member asks once. */
@@ -101,7 +102,7 @@ export class ChatService implements Resolve<void> {
     if (localStorage.getItem('organization') !== null) {
       this.organization = readOrganization();
     }
-    inject(SessionEvents).signedOut.subscribe(() => this.forgetSession());
+    this.session.signedOut.subscribe(() => this.forgetSession());
   }
 
   resolve(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<void> {
@@ -109,9 +110,9 @@ export class ChatService implements Resolve<void> {
   }
 
   async loadChat(): Promise<void> {
-    const session = this.session;
+    const generation = this.session.generation;
     const [contacts, chats, user] = await Promise.all([this.getContacts(), this.getChats(), this.getUser()]);
-    if (session !== this.session) {
+    if (generation !== this.session.generation) {
       throw undefined;
     }
     this.contacts = contacts;
@@ -136,7 +137,7 @@ export class ChatService implements Resolve<void> {
   }
 
   async getChats(): Promise<Chat[] | undefined> {
-    const reply = await this.current(this.http.get<ApiReply<Chat[]>>(links.messageURL));
+    const reply = await this.session.current(this.http.get<ApiReply<Chat[]>>(links.messageURL));
     return reply?.result;
   }
 
@@ -156,7 +157,7 @@ export class ChatService implements Resolve<void> {
   }
 
   async getChat(chatId: string): Promise<void> {
-    const reply = await this.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chatId)));
+    const reply = await this.session.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chatId)));
     if (reply?.status !== 'success' || !reply.result) {
       throw reply;
     }
@@ -190,7 +191,7 @@ export class ChatService implements Resolve<void> {
       return;
     }
     const chat = successResult(
-      await this.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, found._id))),
+      await this.session.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, found._id))),
     );
     this.open(personalRecord(chat, this.contactOf(chat.participants)));
   }
@@ -207,12 +208,14 @@ export class ChatService implements Resolve<void> {
       this.openNew(compact<Chat>({ _id: created._id, messages: created.messages ?? [], type: created.type }), false);
       return;
     }
-    const chat = successResult(await this.current(this.getByURL<ApiReply<Chat>>(links.messageURL + '/public')));
+    const chat = successResult(await this.session.current(this.getByURL<ApiReply<Chat>>(links.messageURL + '/public')));
     this.open(compact<Chat>({ _id: chat._id, messages: chat.messages ?? [], type: 'public' }));
   }
 
   async getGroupChat(chatId: string): Promise<void> {
-    const chat = successResult(await this.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chatId))));
+    const chat = successResult(
+      await this.session.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chatId))),
+    );
     this.open(
       compact<Chat>({
         _id: chat._id,
@@ -228,7 +231,9 @@ export class ChatService implements Resolve<void> {
 
   /** Adds a chat first met through an arriving message, marked unread; the open chat stays as it is. */
   async fetchChat(chat_id: string): Promise<void> {
-    const chat = successResult(await this.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chat_id))));
+    const chat = successResult(
+      await this.session.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chat_id))),
+    );
     const chats = this.chats;
     if (!chats) {
       throw undefined;
@@ -257,17 +262,17 @@ export class ChatService implements Resolve<void> {
 
   async createNewChat(contactId: string): Promise<Chat> {
     return successResult(
-      await this.current(this.http.post<ApiReply<Chat>>(links.messageURL, { id: contactId, type: 'personal' })),
+      await this.session.current(this.http.post<ApiReply<Chat>>(links.messageURL, { id: contactId, type: 'personal' })),
     );
   }
 
   async createNewPublicChat(): Promise<Chat> {
-    return successResult(await this.current(this.http.post<ApiReply<Chat>>(links.messageURL + '/public', {})));
+    return successResult(await this.session.current(this.http.post<ApiReply<Chat>>(links.messageURL + '/public', {})));
   }
 
   async createNewGroup(groupdata: GroupForm): Promise<Chat> {
     const group = successResult(
-      await this.current(this.http.post<ApiReply<Chat>>(links.groupUrl, deepCopy(groupdata))),
+      await this.session.current(this.http.post<ApiReply<Chat>>(links.groupUrl, deepCopy(groupdata))),
     );
     const record = compact<Chat>({
       _id: group._id,
@@ -288,7 +293,9 @@ export class ChatService implements Resolve<void> {
       body.participants?.splice(mine, 1);
     }
     delete body.id;
-    const group = successResult(await this.current(this.http.put<ApiReply<Chat>>(buildUrl(links.groupUrl, id), body)));
+    const group = successResult(
+      await this.session.current(this.http.put<ApiReply<Chat>>(buildUrl(links.groupUrl, id), body)),
+    );
     const open = this.selectedChat;
     const record = compact<Chat>({
       _id: group._id,
@@ -414,7 +421,7 @@ export class ChatService implements Resolve<void> {
     }
     let pending = this.lookups.get(who);
     if (!pending) {
-      const lookup = this.current(this.internalUser.loadUser(who)).then(
+      const lookup = this.session.current(this.internalUser.loadUser(who)).then(
         (reply) => {
           if (reply?.status !== 'success' || !reply.result) {
             return false;
@@ -490,7 +497,7 @@ export class ChatService implements Resolve<void> {
   }
 
   private async takeNewPicture(members: User[], userId: string, file_name: string): Promise<void> {
-    const session = this.session;
+    const generation = this.session.generation;
     let bytes: Blob;
     try {
       bytes = await firstValueFrom(this.internalUser.getThumbnail(file_name));
@@ -499,7 +506,7 @@ export class ChatService implements Resolve<void> {
       return;
     }
     const picture = await blobToBase64(bytes);
-    if (picture === null || session !== this.session) {
+    if (picture === null || generation !== this.session.generation) {
       return;
     }
     for (const member of members) {
@@ -514,7 +521,7 @@ export class ChatService implements Resolve<void> {
 
   /** Sets `fileurl` and `blobdata` of an attachment; answers whether the bytes arrived. */
   private async attachThumbnail(message: Message): Promise<boolean> {
-    const session = this.session;
+    const generation = this.session.generation;
     if (!message.file_name) {
       return false;
     }
@@ -526,7 +533,7 @@ export class ChatService implements Resolve<void> {
       return false;
     }
     const dataUrl = await blobToBase64(bytes);
-    if (session !== this.session) {
+    if (generation !== this.session.generation) {
       return false;
     }
     message.blobdata = bytes;
@@ -541,7 +548,6 @@ export class ChatService implements Resolve<void> {
   }
 
   private forgetSession(): void {
-    this.session++;
     // New lists: the old ones may be the member store's, which keeps its records.
     this.chats = [];
     this.contacts = [];
@@ -578,16 +584,6 @@ export class ChatService implements Resolve<void> {
 
   private getByURL<T>(url: string): Observable<T> {
     return this.http.get<T>(url);
-  }
-
-  /** The reply, unless a sign-out came first; then the operation fails with no value. */
-  private async current<T>(request: Observable<T>): Promise<T> {
-    const session = this.session;
-    const reply = await firstValueFrom(request);
-    if (session !== this.session) {
-      throw undefined;
-    }
-    return reply;
   }
 
   private storeUser(): void {
@@ -631,22 +627,10 @@ function compact<T extends object>(record: { [K in keyof T]?: T[K] }): T {
   return record as T;
 }
 
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 function firstCharacters(text: string, count: number): string {
   return Array.from(text).slice(0, count).join('');
 }
 
 function mediaTypeOf(dataUrl: string): string {
   return (/^data:([^;,]*)/i.exec(dataUrl)?.[1] ?? '').trim().toLowerCase();
-}
-
-function storeQuietly(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // A full storage loses only this entry.
-  }
 }

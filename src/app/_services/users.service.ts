@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/router';
-import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { filterByText } from '../../@kit/utils/text-filter';
 import { User } from '../main/apps/users/user.model';
 import { blobToBase64 } from '../utils/blob-to-base64';
+import { storeQuietly } from '../utils/stored-json';
 import { InternalUserService } from './internal-user.service';
 import { ApiReply, DataReply, MemberStatus } from './records';
 import { SessionEvents } from './session-events.service';
@@ -43,12 +44,8 @@ export class UsersService implements Resolve<void> {
   readonly onFilterChanged = new Subject<string>();
 
   private handlersAttached = false;
-  // Bumped at each sign-out: a reply to a request of an earlier sign-in writes nothing.
-  private session = 0;
-
-  constructor() {
-    inject(SessionEvents).signedOut.subscribe(() => this.session++);
-  }
+  // A reply to a request of an earlier sign-in writes nothing.
+  private readonly session = inject(SessionEvents);
 
   async resolve(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<void> {
     await this.getContacts();
@@ -63,7 +60,7 @@ export class UsersService implements Resolve<void> {
   }
 
   async getContacts(): Promise<User[]> {
-    const reply = await this.current(this.api.getAll());
+    const reply = await this.session.current(this.api.getAll());
     let records = Array.isArray(reply?.result) ? reply.result : [];
     if (this.searchText) {
       records = filterByText(records, this.searchText);
@@ -78,7 +75,7 @@ export class UsersService implements Resolve<void> {
 
   /** Fills in cached pictures and starts fetching the others; does not wait for them. */
   setAvatarData(): Promise<void> {
-    const session = this.session;
+    const generation = this.session.generation;
     for (const contact of this.contacts ?? []) {
       if (contact.avatar && !contact.avatar.includes('profile')) {
         const key = 'img_' + contact.id;
@@ -89,7 +86,7 @@ export class UsersService implements Resolve<void> {
           this.api.getThumbnail(contact.avatar).subscribe({
             next: async (bytes) => {
               const picture = await blobToBase64(bytes);
-              if (picture === null || session !== this.session) return;
+              if (picture === null || generation !== this.session.generation) return;
               contact.avatar_b64 = picture;
               storeQuietly(key, picture);
             },
@@ -182,19 +179,9 @@ export class UsersService implements Resolve<void> {
     this.onContactsChanged.next(this.contacts);
   }
 
-  /** The reply, unless a sign-out came first; then the operation fails with no value. */
-  private async current<T>(request: Observable<T>): Promise<T> {
-    const session = this.session;
-    const reply = await firstValueFrom(request);
-    if (session !== this.session) {
-      throw undefined;
-    }
-    return reply;
-  }
-
-  /** As `current`, and a refusal fails with the reply. */
+  /** As `SessionEvents.current`, and a refusal fails with the reply. */
   private async accepted<T extends { status: string }>(request: Observable<T>): Promise<T> {
-    const reply = await this.current(request);
+    const reply = await this.session.current(request);
     if (reply?.status !== 'success') {
       throw reply;
     }
@@ -225,12 +212,4 @@ function memberRecord(id: string | null, values: MemberForm): User {
     if (record[field] === undefined) delete record[field];
   }
   return Object.assign(Object.create(User.prototype) as User, record);
-}
-
-function storeQuietly(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // A full storage only loses the cache entry: the next load fetches the picture again.
-  }
 }

@@ -10,3 +10,12 @@ export function readStoredJson(key: string): unknown {
     return null;
   }
 }
+
+/** Writes `value` under `key`; a full storage loses only this entry. */
+export function storeQuietly(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // Nothing depends on the entry being there: pictures are fetched again at the next load.
+  }
+}
