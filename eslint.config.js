@@ -3,6 +3,17 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Any import that reaches into the kit past its entry points, by alias ('@kit/services/x') or by a
+// relative path ('../../@kit', '../@kit/types/x'). Only exactly '@kit' and '@kit/testing' are allowed.
+// ESLint keeps only the last `no-restricted-imports` setting that applies to a file: a later rule for
+// the same files must spread these patterns into its own `patterns` list instead of replacing them.
+const KIT_IMPORT_PATTERNS = [
+  {
+    regex: '^(?!@kit(?:/testing)?$).*(?:^|/)@kit(?:/|$)',
+    message: "Import the kit through its entry point '@kit' (test doubles through '@kit/testing').",
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -24,6 +35,14 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Inside the kit, files import each other by relative paths, never through the entry point.
+    files: ['**/*.ts'],
+    ignores: ['src/@kit/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: KIT_IMPORT_PATTERNS }],
     },
   },
   {

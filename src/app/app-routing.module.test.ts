@@ -24,7 +24,7 @@ import { AuthGuard } from './auth.guard';
 import { NETWORK_BACKEND } from './fake-db/local-data.backend';
 import { localDataProviders } from './fake-db/local-data.providers';
 import { appsRoutes } from './main/apps/apps.module';
-import { KIT_LAYOUT_DEFAULTS } from '../@kit/kit.tokens';
+import { KIT_LAYOUT_DEFAULTS } from '@kit';
 import { layoutDefaults } from './layout-settings';
 
 let chat: { resolve: ReturnType<typeof vi.fn> };

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService, NavigationService } from '../@kit';
+import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService, NavigationService } from '@kit';
 import { environment } from '../environments/environment';
 import { IpcService } from './_services/ipc.service';
 import { PushChannel } from './_services/push-channels';

@@ -3,10 +3,7 @@ import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
-import { NavigationService } from '../@kit/navigation/navigation.service';
-import { LayoutSettingsService } from '../@kit/services/layout-settings.service';
-import { SplashScreenService } from '../@kit/services/splash-screen.service';
-import { TranslationLoaderService } from '../@kit/services/translation-loader.service';
+import { LayoutSettingsService, NavigationService, SplashScreenService, TranslationLoaderService } from '@kit';
 import { environment } from '../environments/environment';
 import { IpcService } from './_services/ipc.service';
 import { PushChannel, PushMessage } from './_services/push-channels';

@@ -12,9 +12,7 @@ import { provideAnimationsAsync } from '@angular/platform-browser/animations/asy
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideToastr } from 'ngx-toastr';
 
-import { KitModule } from '../@kit/kit.module';
-import { KitProgressBarModule } from '../@kit/progress-bar/progress-bar.module';
-import { KitSidebarModule } from '../@kit/sidebar/sidebar.module';
+import { KitModule, KitProgressBarModule, KitSidebarModule } from '@kit';
 import { LoginService } from './_services/login.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';

@@ -1,4 +1,4 @@
-import { LayoutSettings } from '../@kit/types/layout-settings';
+import { LayoutSettings } from '@kit';
 
 /** The frame's settings at every start, and the layout it returns to at every navigation. */
 export const layoutDefaults: LayoutSettings = {

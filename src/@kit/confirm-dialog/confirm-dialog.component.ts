@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 
 /** What the confirm dialog asks. */
@@ -13,6 +13,7 @@ export interface ConfirmDialogData {
 @Component({
   selector: 'kit-confirm-dialog',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title>{{ data.title ?? 'Confirm' }}</h2>
     <mat-dialog-content>{{ data.message }}</mat-dialog-content>

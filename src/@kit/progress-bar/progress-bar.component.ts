@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 
@@ -6,6 +6,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Rout
 @Component({
   selector: 'kit-progress-bar',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (visible) {
       <mat-progress-bar mode="indeterminate" aria-label="Loading the page" />
@@ -27,6 +28,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Rout
 export class ProgressBarComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Whether a navigation is running. */
   visible = false;
@@ -42,6 +44,8 @@ export class ProgressBarComponent implements OnInit {
       ) {
         this.visible = false;
       }
+      // The router's events come from outside the component's view, so it asks to be redrawn.
+      this.changeDetector.markForCheck();
     });
   }
 }

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, EventEmitter, inject, OnInit, Output, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  inject,
+  OnInit,
+  Output,
+  ViewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 
@@ -6,6 +16,8 @@ import { FormControl } from '@angular/forms';
 @Component({
   selector: 'kit-search-bar',
   standalone: false,
+  // Its state changes only through clicks inside it.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-bar.component.html',
   styleUrl: './search-bar.component.scss',
 })

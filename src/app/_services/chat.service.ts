@@ -6,7 +6,7 @@ import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/r
 import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
 
-import { deepCopy } from '../../@kit/utils/deep-merge';
+import { deepCopy } from '@kit';
 import { CallRequestComponent } from '../call/call-request/call-request.component';
 import { buildUrl, links } from '../globals/links';
 import { User } from '../main/apps/users/user.model';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/router';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import { filterByText } from '../../@kit/utils/text-filter';
+import { filterByText } from '@kit';
 import { User } from '../main/apps/users/user.model';
 import { blobToBase64 } from '../utils/blob-to-base64';
 import { storeQuietly } from '../utils/stored-json';

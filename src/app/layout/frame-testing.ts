@@ -6,8 +6,8 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { provideRouter, Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { KIT_LAYOUT_DEFAULTS } from '../../@kit/kit.tokens';
-import { FakeMediaMatcher } from '../../@kit/testing/fake-media-matcher';
+import { KIT_LAYOUT_DEFAULTS } from '@kit';
+import { FakeMediaMatcher } from '@kit/testing';
 import { ChatService } from '../_services/chat.service';
 import { LoginService } from '../_services/login.service';
 import { layoutDefaults } from '../layout-settings';

@@ -3,9 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { KitNavigationModule } from '../../@kit/navigation/navigation.module';
-import { NavigationService } from '../../@kit/navigation/navigation.service';
-import { TranslationLoaderService } from '../../@kit/services/translation-loader.service';
+import { KitNavigationModule, NavigationService, TranslationLoaderService } from '@kit';
 import { locale as english } from './i18n/en';
 import { locale as turkish } from './i18n/tr';
 import { navigation } from './navigation';

@@ -1,4 +1,4 @@
-import { NavigationItem } from '../../@kit/types/navigation-item';
+import { NavigationItem } from '@kit';
 
 /** The navigation bar's menu. */
 export const navigation: NavigationItem[] = [

@@ -3,8 +3,8 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatSlideToggleHarness } from '@angular/material/slide-toggle/testing';
 
-import { LayoutSettingsService } from '../../../@kit/services/layout-settings.service';
-import { FakeMediaMatcher } from '../../../@kit/testing/fake-media-matcher';
+import { LayoutSettingsService } from '@kit';
+import { FakeMediaMatcher } from '@kit/testing';
 import { frameTestProviders } from '../frame-testing';
 import { layoutDefaults } from '../../layout-settings';
 import { ThemeToggleModule } from './theme-toggle.module';

@@ -2,8 +2,7 @@ import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatSlideToggleChange } from '@angular/material/slide-toggle';
 
-import { LayoutSettingsService } from '../../../@kit/services/layout-settings.service';
-import { LayoutSettings } from '../../../@kit/types/layout-settings';
+import { LayoutSettings, LayoutSettingsService } from '@kit';
 
 /** A slide toggle that switches the window between the dark and the light palette. */
 @Component({

@@ -1,4 +1,4 @@
-import { Locale } from '../../../@kit/services/translation-loader.service';
+import { Locale } from '@kit';
 
 /** English texts of the navigation menu. */
 export const locale: Locale = {

@@ -5,7 +5,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 
-import { KitScrollbarModule } from '../../../../@kit/scrollbar/scrollbar.module';
+import { KitScrollbarModule } from '@kit';
 import { QuickPanelComponent } from './quick-panel.component';
 
 @NgModule({

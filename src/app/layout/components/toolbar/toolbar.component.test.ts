@@ -2,10 +2,8 @@ import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatMenuHarness } from '@angular/material/menu/testing';
 
-import { LayoutSettingsService } from '../../../../@kit/services/layout-settings.service';
-import { SidebarService } from '../../../../@kit/sidebar/sidebar.service';
-import { SidebarComponent } from '../../../../@kit/sidebar/sidebar.component';
-import { FakeMediaMatcher } from '../../../../@kit/testing/fake-media-matcher';
+import { LayoutSettingsService, SidebarComponent, SidebarService } from '@kit';
+import { FakeMediaMatcher } from '@kit/testing';
 import { FakeChatStore, frameTestProviders } from '../../frame-testing';
 import { ToolbarComponent } from './toolbar.component';
 import { ToolbarModule } from './toolbar.module';

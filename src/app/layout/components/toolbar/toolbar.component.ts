@@ -2,8 +2,7 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { LayoutSettingsService } from '../../../../@kit/services/layout-settings.service';
-import { SidebarService } from '../../../../@kit/sidebar/sidebar.service';
+import { LayoutSettingsService, SidebarService } from '@kit';
 import { ChatService } from '../../../_services/chat.service';
 import { DEFAULT_AVATAR } from '../../../_services/records';
 import { LoginService } from '../../../_services/login.service';

@@ -5,7 +5,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatToolbarModule } from '@angular/material/toolbar';
 
-import { KitSearchBarModule } from '../../../../@kit/search-bar/search-bar.module';
+import { KitSearchBarModule } from '@kit';
 import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
 import { ToolbarComponent } from './toolbar.component';
 

@@ -2,9 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { LayoutSettingsService } from '../../../../@kit/services/layout-settings.service';
-import { FakeMediaMatcher } from '../../../../@kit/testing/fake-media-matcher';
-import { DeepPartial, LayoutPart } from '../../../../@kit/types/layout-settings';
+import { DeepPartial, LayoutPart, LayoutSettingsService } from '@kit';
+import { FakeMediaMatcher } from '@kit/testing';
 import { frameTestProviders } from '../../frame-testing';
 import { VerticalLayout1Component } from './layout-1.component';
 import { VerticalLayout1Module } from './layout-1.module';

@@ -3,9 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { ScrollbarDirective } from '../../../../@kit/scrollbar/scrollbar.directive';
-import { LayoutSettingsService } from '../../../../@kit/services/layout-settings.service';
-import { BarSettings, LayoutPart } from '../../../../@kit/types/layout-settings';
+import { BarSettings, LayoutPart, LayoutSettingsService, ScrollbarDirective } from '@kit';
 import { WIDE } from '../../frame-constants';
 
 /** The frame around every page: toolbar, navigation bar, content area, footer and the side panels. */

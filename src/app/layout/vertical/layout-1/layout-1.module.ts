@@ -5,8 +5,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 
-import { KitScrollbarModule } from '../../../../@kit/scrollbar/scrollbar.module';
-import { KitSidebarModule } from '../../../../@kit/sidebar/sidebar.module';
+import { KitScrollbarModule, KitSidebarModule } from '@kit';
 import { ContentModule } from '../../components/content/content.module';
 import { FooterModule } from '../../components/footer/footer.module';
 import { NavbarModule } from '../../components/navbar/navbar.module';

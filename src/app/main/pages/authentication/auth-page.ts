@@ -1,6 +1,6 @@
 import { MatSnackBar } from '@angular/material/snack-bar';
 
-import { DeepPartial, LayoutSettings } from '../../../../@kit/types/layout-settings';
+import { DeepPartial, LayoutSettings } from '@kit';
 
 /** The sign-in and sign-up pages stand alone; the next navigation brings the frame back. */
 export const FRAME_HIDDEN: DeepPartial<LayoutSettings> = {

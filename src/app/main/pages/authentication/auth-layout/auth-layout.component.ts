@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { kitAnimations } from '../../../../../@kit/animations/animations';
+import { kitAnimations } from '@kit';
 import { LOGO } from '../../../../layout/frame-constants';
 
 /** The intro panel's picture, relative to the page like every asset. */

@@ -12,9 +12,8 @@ import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { provideRouter, Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
-import { KIT_LAYOUT_DEFAULTS } from '../../../../../@kit/kit.tokens';
-import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
-import { layoutFixture } from '../../../../../@kit/testing/layout-fixture';
+import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
+import { layoutFixture } from '@kit/testing';
 import { environment } from '../../../../../environments/environment';
 import { LoginService } from '../../../../_services/login.service';
 import { PushService } from '../../../../_services/push.service';

@@ -5,7 +5,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 import { catchError, from, map, Observable, of, switchMap } from 'rxjs';
 
-import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
+import { LayoutSettingsService } from '@kit';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginService, OrganizationForm } from '../../../../_services/login.service';
 import { PushService } from '../../../../_services/push.service';

@@ -7,7 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { RouterModule } from '@angular/router';
 
-import { KitSharedModule } from '../../../../../@kit/kit-shared.module';
+import { KitSharedModule } from '@kit';
 import { AuthLayoutModule } from '../auth-layout/auth-layout.module';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginComponent } from './login.component';

@@ -4,7 +4,7 @@ import { AbstractControl, FormBuilder, FormControl, FormGroup, ValidationErrors,
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 
-import { LayoutSettingsService } from '../../../../../@kit/services/layout-settings.service';
+import { LayoutSettingsService } from '@kit';
 import { LoginService, SignupForm } from '../../../../_services/login.service';
 import { ApiReply } from '../../../../_services/records';
 import { FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, openFailure } from '../auth-page';

@@ -1,11 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { NavigationService } from '../../../../../../@kit/navigation/navigation.service';
-import { LayoutSettingsService } from '../../../../../../@kit/services/layout-settings.service';
-import { SidebarComponent } from '../../../../../../@kit/sidebar/sidebar.component';
-import { SidebarService } from '../../../../../../@kit/sidebar/sidebar.service';
-import { FakeMediaMatcher } from '../../../../../../@kit/testing/fake-media-matcher';
+import { LayoutSettingsService, NavigationService, SidebarComponent, SidebarService } from '@kit';
+import { FakeMediaMatcher } from '@kit/testing';
 import { navigation } from '../../../../../navigation/navigation';
 import { BlankPageComponent, FakeChatStore, frameTestProviders } from '../../../../frame-testing';
 import { NavbarVerticalStyle1Component } from './style-1.component';

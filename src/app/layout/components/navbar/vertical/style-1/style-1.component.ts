@@ -4,11 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { delay, filter, take } from 'rxjs';
 
-import { NavigationService } from '../../../../../../@kit/navigation/navigation.service';
-import { ScrollbarDirective } from '../../../../../../@kit/scrollbar/scrollbar.directive';
-import { LayoutSettingsService } from '../../../../../../@kit/services/layout-settings.service';
-import { SidebarService } from '../../../../../../@kit/sidebar/sidebar.service';
-import { LayoutSettings } from '../../../../../../@kit/types/layout-settings';
+import { LayoutSettings, LayoutSettingsService, NavigationService, ScrollbarDirective, SidebarService } from '@kit';
 import { ChatService } from '../../../../../_services/chat.service';
 import { DEFAULT_AVATAR } from '../../../../../_services/records';
 import { LOGO, WIDE } from '../../../../frame-constants';

@@ -5,8 +5,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 
-import { KitScrollbarModule } from '../../../../../../@kit/scrollbar/scrollbar.module';
-import { KitNavigationModule } from '../../../../../../@kit/navigation/navigation.module';
+import { KitNavigationModule, KitScrollbarModule } from '@kit';
 import { NavbarVerticalStyle1Component } from './style-1.component';
 
 @NgModule({
