@@ -1,13 +1,15 @@
 // `npm run build:desktop`: the client for the window's file: page, the main process, and the push
-// settings beside the start page. Reads the environment that scripts/build.mjs reads, and for the
-// receiver also PUSH_PROJECT_ID, PUSH_APP_ID and PUSH_MEASUREMENT_ID.
+// settings beside the start page. Reads the environment that scripts/build.mjs reads; the receiver's
+// push settings come from the same reader as the client's.
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildClient, CLIENT_DIR } from '../scripts/build.mjs';
+import { pushSettings } from '../scripts/settings.mjs';
 import { root } from '../scripts/setup.mjs';
+import settingsFile from './push/settings-file.json' with { type: 'json' };
 
 export const PAGE_DIR = 'app/www';
 
@@ -29,17 +31,15 @@ export function buildDesktop({ production = true, env = process.env } = {}) {
   rmSync(page, { recursive: true, force: true });
   cpSync(join(root, CLIENT_DIR), page, { recursive: true });
   fillManifest(page, settings.push.senderId);
-  const push = {
-    apiKey: settings.push.apiKey,
-    projectId: env.PUSH_PROJECT_ID?.trim() ?? '',
-    appId: env.PUSH_APP_ID?.trim() ?? '',
-    measurementId: env.PUSH_MEASUREMENT_ID?.trim() ?? '',
-  };
-  writeFileSync(join(page, 'push-settings.json'), `${JSON.stringify(push, null, 2)}\n`);
+  // What app/push/settings.ts reads back in the main process.
+  const { apiKey, projectId, appId, measurementId } = pushSettings(env);
+  const push = { apiKey, projectId, appId, measurementId };
+  writeFileSync(join(page, settingsFile.name), `${JSON.stringify(push, null, 2)}\n`);
   return settings;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+// Run as a command, not imported (`node -e` has no script path).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const settings = buildDesktop({ production: !process.argv.includes('--development') });
     console.log(`built ${PAGE_DIR} and the desktop main process for ${settings.serverUrl}`);

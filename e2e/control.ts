@@ -1,9 +1,12 @@
 // The development server's test-control API, and a stored sign-in, as the end-to-end tests use them.
 import type { Page } from '@playwright/test';
 
-import { control as call, type ServerEvent, type ServerRequest, tokenFor } from '../dev-server/src/control-client';
+import { DEV_URLS } from '../dev-server/src/addresses';
+import { controlClient, type ServerEvent, type ServerRequest } from '../dev-server/src/control-client';
 
-export const SERVER_URL = 'http://127.0.0.1:4000/';
+export const SERVER_URL = DEV_URLS.server;
+
+const { call, tokenFor } = controlClient(DEV_URLS.control);
 
 export const control = {
   reset: () => call<{ ok: boolean }>('/reset', {}),

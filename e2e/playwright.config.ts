@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import angular from '../angular.json';
+import { DEV_URLS, PORTS } from '../dev-server/src/addresses';
 
 function chromium(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -10,8 +14,9 @@ function chromium(): string {
   }
 }
 
-export const CLIENT_URL = 'http://127.0.0.1:4200/';
-export const CONTROL_URL = 'http://127.0.0.1:4001/';
+// The builder's own output setting, as scripts/build.mjs reads it.
+const { base, browser = 'browser' } = angular.projects.hollisk.architect.build.options.outputPath;
+const CLIENT_DIR = join(base, browser);
 
 export default defineConfig({
   testDir: '.',
@@ -22,7 +27,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['json', { outputFile: process.env['E2E_REPORT'] ?? '../reports/e2e.json' }], ['list']],
   use: {
-    baseURL: CLIENT_URL,
+    baseURL: DEV_URLS.client,
     viewport: { width: 1000, height: 800 },
     launchOptions: {
       executablePath: chromium(),
@@ -39,10 +44,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command:
-      'npx tsx dev-server/src/main.ts --port 4000 --control-port 4001 --client-dir dist/hollisk --client-port 4200',
+    command: `npx tsx dev-server/src/main.ts --port ${PORTS.server} --control-port ${PORTS.control} --client-dir ${CLIENT_DIR} --client-port ${PORTS.client}`,
     cwd: '..',
-    url: `${CONTROL_URL}sockets`,
+    url: `${DEV_URLS.control}sockets`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

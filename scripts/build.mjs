@@ -1,11 +1,15 @@
 // Builds the client with the settings of the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import angular from '../angular.json' with { type: 'json' };
 import { clientSettings, defineArg } from './settings.mjs';
 import { root } from './setup.mjs';
 
-export const CLIENT_DIR = 'dist/hollisk';
+// The builder's own output setting names the folder; everything else takes it from here.
+const { base, browser = 'browser' } = angular.projects.hollisk.architect.build.options.outputPath;
+export const CLIENT_DIR = join(base, browser);
 
 /**
  * Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL.
@@ -24,7 +28,8 @@ export function buildClient({ production = true, env = process.env, baseHref } =
   return settings;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+// Run as a command, not imported (`node -e` has no script path).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const settings = buildClient({ production: !process.argv.includes('--development') });
     console.log(`built ${CLIENT_DIR} for ${settings.serverUrl}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { clientSettings, PUBLIC_PEER_SERVER_URL } from './settings.mjs';
+import { clientSettings, PUBLIC_PEER_SERVER_URL, pushSettings } from './settings.mjs';
 
 describe('client settings', () => {
   it('refuses a production build without a server address', () => {
@@ -39,5 +39,33 @@ describe('client settings', () => {
       push: { apiKey: 'k', senderId: '42' },
       webFontUrl: 'https://fonts.example/css?family=Inter',
     });
+  });
+});
+
+describe('push settings', () => {
+  const env = {
+    PUSH_API_KEY: 'k',
+    PUSH_SENDER_ID: '42',
+    PUSH_PROJECT_ID: ' proj-1 ',
+    PUSH_APP_ID: ' 1:42:web:a ',
+    PUSH_MEASUREMENT_ID: ' G-1 ',
+  };
+
+  it('reads all five variables, the receiver’s three identifiers trimmed', () => {
+    expect(pushSettings(env)).toEqual({
+      apiKey: 'k',
+      senderId: '42',
+      projectId: 'proj-1',
+      appId: '1:42:web:a',
+      measurementId: 'G-1',
+    });
+  });
+
+  it('are empty where the environment sets none', () => {
+    expect(pushSettings({})).toEqual({ apiKey: '', senderId: '', projectId: '', appId: '', measurementId: '' });
+  });
+
+  it('give the client only the API key and the sender number', () => {
+    expect(clientSettings({ production: false, env }).push).toEqual({ apiKey: 'k', senderId: '42' });
   });
 });

@@ -6,14 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildDesktop, fillManifest } from '../app/build-desktop.mjs';
+import addresses from '../dev-server/addresses.json' with { type: 'json' };
 import { buildClient, CLIENT_DIR } from './build.mjs';
 import { startDevServer } from './dev-server.mjs';
 import { DEV_PEER_SERVER_URL, DEV_SERVER_URL } from './settings.mjs';
-import { ensurePackages, findChromium, log, root } from './setup.mjs';
+import { ensurePackages, findChromium, isRoot, log, root } from './setup.mjs';
 
-const CLIENT_PORT = 4200;
-const CLIENT_URL = `http://127.0.0.1:${CLIENT_PORT}/`;
-const isRoot = process.getuid?.() === 0;
+const SERVER_PORT = String(addresses.serverPort);
+const CLIENT_URL = `http://${addresses.host}:${addresses.clientPort}/`;
 const hasDisplay = process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 const buildEnv = { ...process.env, SERVER_URL: DEV_SERVER_URL, PEER_SERVER_URL: DEV_PEER_SERVER_URL };
 // Chromium and Electron refuse to run as root with their sandbox on.
@@ -45,7 +45,7 @@ async function openDesktopWindow(electron) {
   log('building the desktop window');
   buildDesktop({ production: true, env: buildEnv });
   log('starting the development server');
-  const server = await startDevServer(['--port', '4000'], DEV_SERVER_URL);
+  const server = await startDevServer(['--port', SERVER_PORT], DEV_SERVER_URL);
   log('opening the desktop window');
   const window = spawn(electron, [root, ...sandboxArgs], { cwd: root, stdio: 'inherit' });
   const stop = (code) => {
@@ -65,7 +65,7 @@ async function serveClient() {
   fillManifest(join(root, CLIENT_DIR), settings.push.senderId);
   log('starting the development server');
   const server = await startDevServer(
-    ['--port', '4000', '--client-dir', CLIENT_DIR, '--client-port', String(CLIENT_PORT)],
+    ['--port', SERVER_PORT, '--client-dir', CLIENT_DIR, '--client-port', String(addresses.clientPort)],
     CLIENT_URL,
   );
 

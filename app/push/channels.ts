@@ -1,4 +1,7 @@
-/** The five channels between the window and the push receiver; the window's copy is src/app/_services/push-channels.ts. */
+// The one table of the channels between the window and the push receiver: the main process imports it
+// here and the page through src/app/_services/push-channels.ts. It imports nothing, so both builds can take it.
+
+/** The five channels between the window and the push receiver. */
 export const PushChannel = {
   START_NOTIFICATION_SERVICE: 'hollisk-push:START_NOTIFICATION_SERVICE',
   NOTIFICATION_SERVICE_STARTED: 'hollisk-push:NOTIFICATION_SERVICE_STARTED',
@@ -19,3 +22,9 @@ export const MAIN_TO_WINDOW: readonly PushChannelName[] = [
   PushChannel.NOTIFICATION_SERVICE_ERROR,
   PushChannel.NOTIFICATION_RECEIVED,
 ];
+
+/** What the window receives on NOTIFICATION_RECEIVED. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}

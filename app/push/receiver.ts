@@ -4,14 +4,8 @@ import { ipcMain, type WebContents } from 'electron';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { PushChannel, type PushChannelName } from './channels.ts';
+import { PushChannel, type PushChannelName, type PushMessage } from './channels.ts';
 import type { PushSettings } from './settings.ts';
-
-/** What the window receives on NOTIFICATION_RECEIVED. */
-export interface PushMessage {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, unknown>;
-}
 
 /** Kept in the user-data folder so that a restart keeps the same registration and skips delivered messages. */
 interface StoredPush {

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 
+import settingsFile from './settings-file.json';
+
 /** The deployment's cloud push-messaging identifiers that the receiver registers with. */
 export interface PushSettings {
   /** Empty keeps push off. */
@@ -9,8 +11,11 @@ export interface PushSettings {
   measurementId: string;
 }
 
-/** Written beside the start page by the desktop build. */
-export const PUSH_SETTINGS_FILE = 'push-settings.json';
+/**
+ * Written beside the start page by the desktop build, which is plain JavaScript and cannot load this
+ * module: the name sits in a JSON file that both read.
+ */
+export const PUSH_SETTINGS_FILE: string = settingsFile.name;
 
 const OFF: PushSettings = { apiKey: '', projectId: '', appId: '', measurementId: '' };
 

@@ -1,9 +1,6 @@
 // The test-control API as the client's tests and the end-to-end tests call it. Plain fetch only:
 // browser-bundled tests import this module too.
 
-/** Where the tests start the control API. */
-export const CONTROL_URL = 'http://127.0.0.1:4001';
-
 /** A Socket.IO happening on `conversation`, or one of the pseudo-events `connect`, `connect_refused`, `disconnect`. */
 export interface ServerEvent {
   event: string;
@@ -27,18 +24,33 @@ export interface ConnectedSocket {
   query: Record<string, unknown>;
 }
 
-/** GET `path` of the control API, or POST `body` to it. */
-export async function control<T>(path: string, body?: unknown): Promise<T> {
-  const init: RequestInit =
-    body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  const reply = await fetch(CONTROL_URL + path, init);
-  if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
+export interface ControlClient {
+  /** GET `path` of the control API, or POST `body` to it. */
+  call<T>(path: string, body?: unknown): Promise<T>;
+  /** A sign-in token for a member, as POST login would issue it. */
+  tokenFor(user_id: string): Promise<string>;
+  /** The control API's base address, ending in "/" like every base address of the development server. */
+  url: string;
 }
 
-/** A sign-in token for a member, as POST login would issue it. */
-export async function tokenFor(user_id: string): Promise<string> {
-  return (await control<{ authToken: string }>('/token', { user_id })).authToken;
+/**
+ * A client of the control API at `baseUrl`, given with or without its trailing slash; a path is
+ * taken with or without its leading one.
+ */
+export function controlClient(baseUrl: string): ControlClient {
+  const url = baseUrl.replace(/\/*$/, '/');
+  async function call<T>(path: string, body?: unknown): Promise<T> {
+    const init: RequestInit =
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    const reply = await fetch(url + path.replace(/^\/+/, ''), init);
+    if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}`);
+    return (await reply.json()) as T;
+  }
+  return {
+    call,
+    tokenFor: async (user_id) => (await call<{ authToken: string }>('/token', { user_id })).authToken,
+    url,
+  };
 }

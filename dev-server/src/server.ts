@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { ExpressPeerServer } from 'peer';
 import { Server as SocketServer } from 'socket.io';
+import { baseUrl, HOST, PEER_PATH, PORTS } from './addresses';
 import { createApi } from './app';
 import { createControlApp } from './control';
 import { corsOptions } from './origins';
@@ -12,17 +13,14 @@ import { Recorder } from './recorder';
 import { attachConversation } from './sockets';
 import { Store } from './store';
 
-export const HOST = '127.0.0.1';
-export const PEER_PATH = '/peer';
-
 export interface DevServerOptions {
-  /** Main port; 0 picks a free one. Default 4000. */
+  /** Main port; 0 picks a free one. Default PORTS.server of addresses.json. */
   port?: number;
   /** Port of the test-control API; without it there is none. 0 picks a free one. */
   controlPort?: number;
   /** A built client to serve as static files. */
   clientDir?: string;
-  /** Port of the static client. Default 4200. */
+  /** Port of the static client. Default PORTS.client of addresses.json. */
   clientPort?: number;
 }
 
@@ -124,7 +122,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   server.on('request', app);
   const io = new SocketServer(server, { cors: corsOptions, serveClient: false });
   const conversation = attachConversation(io, store, recorder);
-  const port = await listen(server, options.port ?? 4000);
+  const port = await listen(server, options.port ?? PORTS.server);
 
   const reset = () => {
     conversation.disconnectAll();
@@ -165,18 +163,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let controlUrl: string | undefined;
     if (options.controlPort !== undefined) {
       const control = createControlApp({ store, recorder, hub: conversation, reset, restart });
-      controlUrl = `http://${HOST}:${await serve(control, options.controlPort)}/`;
+      controlUrl = baseUrl(await serve(control, options.controlPort));
     }
     let clientUrl: string | undefined;
     if (options.clientDir !== undefined) {
       const dir = resolve(options.clientDir);
       if (!existsSync(join(dir, 'index.html'))) throw new Error(`no index.html in ${dir}`);
-      clientUrl = `http://${HOST}:${await serve(clientApp(dir), options.clientPort ?? 4200)}/`;
+      clientUrl = baseUrl(await serve(clientApp(dir), options.clientPort ?? PORTS.client));
     }
     return {
-      url: `http://${HOST}:${port}/`,
+      url: baseUrl(port),
       port,
-      peerUrl: `http://${HOST}:${port}${PEER_PATH}`,
+      peerUrl: new URL(PEER_PATH, baseUrl(port)).href,
       controlUrl,
       clientUrl,
       store,
