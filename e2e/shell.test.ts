@@ -40,11 +40,13 @@ test.describe('signed in', () => {
   });
 
   test('an address that matches no route opens nothing and keeps the page', async ({ page }) => {
+    // The dashboard greets by the hour of the day.
+    const greeting = page.getByText(/Good (morning|afternoon|evening)!/);
     await page.goto('/#/dashboard');
-    await expect(page.getByText('Good morning!')).toBeVisible();
+    await expect(greeting).toBeVisible();
     await page.evaluate(() => (location.hash = '#/apps'));
     await expect(page).toHaveURL(/#\/dashboard$/);
-    await expect(page.getByText('Good morning!')).toBeVisible();
+    await expect(greeting).toBeVisible();
   });
 
   test('the apps resolvers run when the area is entered, not between its pages', async ({ page }) => {
