@@ -1,10 +1,9 @@
 // `npm test`: set-up, then every check and test suite, ending with "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildClient } from './build.mjs';
-import { startDevServer } from './dev-server.mjs';
+import { buildClient, CLIENT_DIR } from './build.mjs';
 import { DEV_PEER_SERVER_URL, DEV_SERVER_URL } from './settings.mjs';
 import { ensureChromium, ensurePackages, log, namespacePrefix, root } from './setup.mjs';
 
@@ -55,45 +54,45 @@ function readJson(file) {
   }
 }
 
-/**
- * A Vitest run counted from its JSON report; a run that wrote none counts as one failure.
- * `reporterArgs` asks the runner for the JSON report in `report`.
- */
-function vitest(name, command, args, report, reporterArgs) {
-  log(name);
-  rmSync(report, { force: true });
-  const ok = run(command, [...args, ...reporterArgs(report)]);
-  const counts = readJson(report);
-  if (!counts) {
-    results.push({ name, passed: 0, failed: 1 });
-    return;
-  }
-  const failed = counts.numFailedTests + (ok || counts.numFailedTests ? 0 : 1);
-  results.push({ name, passed: counts.numPassedTests, failed });
+/** Runs a command to its end; with `held`, its output is kept and handed back instead of shown. */
+function runAsync(command, args, { held = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit', env });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ ok: false, output: output + String(error) }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
+  });
 }
 
+/** A Vitest run of `projects`, counted from its JSON report; a run that wrote none counts as one failure. */
+async function vitest(name, projects, { held = false } = {}) {
+  const report = join(reports, `unit-${projects.join('-')}.json`);
+  rmSync(report, { force: true });
+  const args = ['vitest', 'run', ...projects.flatMap((project) => ['--project', project])];
+  const reporters = ['--reporter=json', '--reporter=default', `--outputFile=${report}`];
+  const { ok, output } = await runAsync('npx', [...args, ...reporters], { held });
+  if (held) {
+    log(name);
+    process.stdout.write(output);
+  }
+  const counts = readJson(report);
+  if (!counts) return { name, passed: 0, failed: 1 };
+  return { name, passed: counts.numPassedTests, failed: counts.numFailedTests + (ok || counts.numFailedTests ? 0 : 1) };
+}
+
+/**
+ * The unit tests (vitest.config.ts). Vitest runs a project whose files go one at a time only after
+ * the parallel ones, so the live project runs beside them in a process of its own, its output shown
+ * once it ends.
+ */
 async function unitTests() {
-  // The client's channel tests talk to a real development server.
-  let server;
-  try {
-    server = await startDevServer(['--port', '4000', '--control-port', '4001'], 'http://127.0.0.1:4001/sockets', {
-      quiet: true,
-    });
-  } catch (error) {
-    console.error(error.message);
-    results.push({ name: 'unit tests', passed: 0, failed: 1 });
-    return;
-  }
-  try {
-    // Angular's builder names the options apart from Vitest's own command line.
-    vitest('client unit tests', 'npx', ['ng', 'test', '--watch=false'], join(reports, 'unit.json'), (file) => [
-      '--reporters=json',
-      '--reporters=default',
-      `--output-file=${file}`,
-    ]);
-  } finally {
-    server.stop();
-  }
+  const name = 'unit tests: development server, desktop main process, scripts and client';
+  log(name);
+  const live = vitest('unit tests: client against a live development server', ['client-live'], { held: true });
+  const parallel = await vitest(name, ['node', 'client']);
+  results.push(parallel, await live);
 }
 
 function endToEnd() {
@@ -121,14 +120,8 @@ async function main() {
   check('types: development server', 'npx', ['tsc', '-p', 'dev-server/tsconfig.json', '--noEmit']);
   check('types: desktop main process', 'npx', ['tsc', '-p', 'app/tsconfig.test.json']);
   check('types: end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
+  check('types: test tooling', 'npx', ['tsc', '-p', 'testing/tsconfig.json']);
 
-  vitest(
-    'Node tests (development server, desktop main process, scripts)',
-    'npx',
-    ['vitest', 'run', '--config', 'vitest.node.config.ts'],
-    join(reports, 'dev-server.json'),
-    (file) => ['--reporter=json', '--reporter=default', `--outputFile=${file}`],
-  );
   await unitTests();
 
   log('client build');
@@ -143,7 +136,7 @@ async function main() {
     built = false;
   }
   results.push({ name: 'client build', passed: built ? 1 : 0, failed: built ? 0 : 1 });
-  if (built && existsSync(join(root, 'dist/hollisk/index.html'))) endToEnd();
+  if (built && existsSync(join(root, CLIENT_DIR, 'index.html'))) endToEnd();
   else results.push({ name: 'end-to-end tests', passed: 0, failed: 1 });
 
   log(`summary (${Math.round((Date.now() - started) / 1000)} s)`);

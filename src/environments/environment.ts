@@ -17,16 +17,8 @@ export interface Environment {
   webFontUrl: string;
 }
 
-// Replaced at build time by scripts/settings.mjs from the environment variables;
-// a plain `ng build` or `ng test` gets the development defaults below.
-declare const HOLLISK_SETTINGS: Partial<Environment> | undefined;
+// Compiled in by every build and test run from scripts/settings.mjs, the one home of the settings
+// and their development defaults: `npm run build`, `npm start`, `npm test` and vitest.config.ts.
+declare const HOLLISK_SETTINGS: Environment;
 
-const built: Partial<Environment> = typeof HOLLISK_SETTINGS === 'undefined' ? {} : HOLLISK_SETTINGS;
-
-export const environment: Environment = {
-  production: built.production ?? false,
-  serverUrl: built.serverUrl ?? 'http://127.0.0.1:4000/',
-  peerServerUrl: built.peerServerUrl ?? 'https://0.peerjs.com/',
-  push: built.push ?? { apiKey: '', senderId: '' },
-  webFontUrl: built.webFontUrl ?? '',
-};
+export const environment: Environment = HOLLISK_SETTINGS;

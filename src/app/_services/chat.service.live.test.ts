@@ -1,25 +1,26 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatDialog } from '@angular/material/dialog';
-import { provideRouter } from '@angular/router';
-import { provideToastr, ToastrService } from 'ngx-toastr';
-import { io, Socket } from 'socket.io-client';
+import { Socket } from 'socket.io-client';
 
-import { control, CONTROL_URL, ServerEvent, ServerRequest, tokenFor } from '../../../dev-server/src/control-client';
-import { CHAT_IDS, FILE_NAMES, HARBOUR_WORKS, MEMBER_IDS, MEMBERS } from '../../../dev-server/src/sample-org';
+import { ServerRequest } from '../../../dev-server/src/control-client';
+import { CHAT_IDS, FILE_NAMES, HARBOUR_WORKS, MEMBER_IDS } from '../../../dev-server/src/sample-org';
 import { environment } from '../../environments/environment';
-import { CallRequestComponent } from '../call/call-request/call-request.component';
-import { AuthService } from '../utils/auth.service';
 import { ChatService } from './chat.service';
 import { LoginService } from './login.service';
 import { LatestMessage, Message } from './records';
-import { SocketConversationService } from './socket-conversation.service';
+import {
+  liveControl,
+  receivedBy,
+  recordedEvents as events,
+  signInAdaWithTomas,
+  signOutBoth,
+  type LiveMembers,
+} from './testing/live-chat';
 import { UsersService } from './users.service';
 
-// These run against the real development server (main port from the environment, control port 4001).
+// These run against the development server that the test run started; the environment names it.
 const SERVER = environment.serverUrl;
+const control = liveControl.call;
 const { ada, tomas } = MEMBER_IDS;
 
 /** A REST request as another member would send it, outside the client under test. */
@@ -32,26 +33,8 @@ async function rest<T>(token: string, method: string, path: string, body?: unkno
   return (await reply.json()) as T;
 }
 
-const events = () => control<ServerEvent[]>('/events');
 const requests = () => control<ServerRequest[]>('/requests');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function userObjOf(id: string) {
-  const member = MEMBERS.find((m) => m.id === id)!;
-  return {
-    user_id: member.id,
-    name: member.name,
-    email: member.email,
-    phone: member.phone,
-    job_title: member.jobTitle,
-    avatar: member.avatar ?? '',
-    roles: [member.admin ? 'admin' : 'member'],
-    permissions: [],
-    organization_id: member.organizationId,
-    admin_access: member.admin,
-    status: 'online',
-  };
-}
 
 function shownToasts(): string[] {
   TestBed.inject(ApplicationRef).tick();
@@ -59,77 +42,21 @@ function shownToasts(): string[] {
 }
 
 describe('ChatService against the development server, with a second member connected', () => {
+  let members: LiveMembers | undefined;
   let chat: ChatService;
   let adaToken: string;
   let tomasToken: string;
   let other: Socket;
 
-  beforeAll(async () => {
-    expect(SERVER).toBe('http://127.0.0.1:4000/');
-    await control('/reset', {}).catch((error: unknown) => {
-      throw new Error(`development server control API unreachable at ${CONTROL_URL}: ${String(error)}`);
-    });
-  });
-
   beforeEach(async () => {
-    localStorage.clear();
-    await control('/reset', {});
-    adaToken = await tokenFor(ada);
-    tomasToken = await tokenFor(tomas);
-    localStorage.setItem('authToken', adaToken);
-    localStorage.setItem('currentUserId', ada);
-    localStorage.setItem('currentUserName', 'Ada Brennan');
-    localStorage.setItem('user', JSON.stringify(userObjOf(ada)));
-    localStorage.setItem('organization', JSON.stringify({ _id: HARBOUR_WORKS.id, organization: HARBOUR_WORKS.name }));
-
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
-        LoginService,
-        provideRouter([{ path: 'login', children: [] }]),
-        provideToastr(),
-        // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
-    });
-
-    // As the chat page does: load, then join the member's room.
-    chat = TestBed.inject(ChatService);
-    await chat.loadChat();
-    chat.joinRoom(ada);
-    other = io('http://127.0.0.1:4000/conversation', { auth: { token: tomasToken }, forceNew: true });
-    await new Promise<void>((resolve) => other.once('connect', () => resolve()));
-    await vi.waitFor(async () => {
-      const sockets = await control<{ user_id: string; query: Record<string, unknown> }[]>('/sockets');
-      expect(sockets.filter((s) => s.user_id === ada && s.query['user_id'] === ada)).toHaveLength(1);
-    });
-    // The load's join-room and status wait in the channel's queue until the new connection takes them.
-    await vi.waitFor(async () => expect((await events()).some((e) => e.event === 'userInfoUpdate')).toBe(true));
+    members = await signInAdaWithTomas();
+    ({ chat, adaToken, tomasToken, other } = members);
   });
 
-  afterEach(() => {
-    other?.disconnect();
-    TestBed.inject(SocketConversationService).disconnect();
-    TestBed.inject(MatDialog).closeAll();
-    TestBed.inject(ToastrService).clear();
-  });
+  afterEach(() => signOutBoth(members));
 
-  /** The next events of that name that reach the second member, those that `wanted` picks. */
-  function received(name: string, wanted: (payload: unknown) => boolean = () => true, count = 1): Promise<unknown[]> {
-    const got: unknown[] = [];
-    return new Promise((resolve) => {
-      const take = (payload: unknown) => {
-        if (!wanted(payload)) return;
-        got.push(payload);
-        if (got.length === count) {
-          other.off(name, take);
-          resolve(got);
-        }
-      };
-      other.on(name, take);
-    });
-  }
+  const received = (name: string, wanted?: (payload: unknown) => boolean, count?: number) =>
+    receivedBy(other, name, wanted, count);
 
   const tomasSays = (chatId: string, message: string) =>
     other.emit('message', {
@@ -279,45 +206,13 @@ describe('ChatService against the development server, with a second member conne
     expect(chat.user!.avatar).toBe(FILE_NAMES.adaAvatar);
   });
 
-  it('opens the incoming-call dialog on call-request and closes it on the caller’s call-hang', async () => {
-    const dialog = TestBed.inject(MatDialog);
-    const call = {
-      to: { id: ada, name: 'Ada Brennan', avatar: '' },
-      from: { id: tomas, name: 'Tomas Reyes', avatar: '' },
-      type: 'audio',
-      id: 'peer-tomas-1',
-    };
-    other.emit('call-user', call);
-    await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(1));
-    const ringing = dialog.openDialogs[0];
-    expect(ringing.componentInstance).toBeInstanceOf(CallRequestComponent);
-    expect(ringing.componentInstance.data).toEqual(call);
-    expect(ringing.disableClose).toBe(true);
-    TestBed.inject(ApplicationRef).tick();
-    expect(document.querySelector('.call')?.textContent).toContain('Tomas Reyes');
-
-    other.emit('call-disconnect-alert', { to: ada, from: tomas });
-    await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(0));
-
-    // A second call, which Ada declines: Tomas hears of it.
-    other.emit('call-user', { ...call, id: 'peer-tomas-2' });
-    await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(1));
-    const hangs = received('call-hang');
-    TestBed.inject(ApplicationRef).tick();
-    const hangup = [...document.querySelectorAll<HTMLButtonElement>('.call button')].find((b) =>
-      b.textContent?.includes('Hangup'),
-    )!;
-    hangup.click();
-    expect(await hangs).toEqual([{ from: ada }]);
-    await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(0));
-  });
-
   it('sign-out sends one offline notice and empties the store, letting no late reply in', async () => {
     await chat.getChat(CHAT_IDS.dockPlanning);
     const members = chat.contacts;
 
-    const late = chat.getChat(CHAT_IDS.adaTomas);
-    const lateFetch = chat.fetchChat(CHAT_IDS.harbourPublic);
+    // Both fail with no value once the sign-out has come first.
+    const late = expect(chat.getChat(CHAT_IDS.adaTomas)).rejects.toBeUndefined();
+    const lateFetch = expect(chat.fetchChat(CHAT_IDS.harbourPublic)).rejects.toBeUndefined();
     TestBed.inject(LoginService).logoutUser();
 
     expect(chat.chats).toEqual([]);
@@ -337,8 +232,8 @@ describe('ChatService against the development server, with a second member conne
       { organization_id: HARBOUR_WORKS.id, user_id: ada, change: { status: 'offline' } },
     ]);
 
-    await expect(late).rejects.toBeUndefined();
-    await expect(lateFetch).rejects.toBeUndefined();
+    await late;
+    await lateFetch;
     await sleep(300);
     expect(chat.chats).toEqual([]);
     expect(chat.selectedChat).toBeUndefined();

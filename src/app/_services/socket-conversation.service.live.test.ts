@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ConnectedSocket, control, CONTROL_URL, ServerEvent, tokenFor } from '../../../dev-server/src/control-client';
+import { inject } from 'vitest';
+
+import { ConnectedSocket, controlClient, ServerEvent } from '../../../dev-server/src/control-client';
 import { MEMBER_IDS } from '../../../dev-server/src/sample-org';
 import { environment } from '../../environments/environment';
 import { SocketConversationService } from './socket-conversation.service';
 
-// These run against the real development server (main port from the environment, control port 4001).
+// These run against the development server that the test run started; the environment names it.
+const { call: control, tokenFor, url: CONTROL_URL } = controlClient(inject('controlUrl'));
 const ada = MEMBER_IDS.ada;
 
 interface HandshakePayload {
@@ -42,7 +45,7 @@ describe('SocketConversationService against the development server', () => {
   }
 
   beforeAll(async () => {
-    expect(environment.serverUrl).toBe('http://127.0.0.1:4000/');
+    expect(environment.serverUrl).toBe(inject('liveSettings').serverUrl);
     await control('/reset', {}).catch((error: unknown) => {
       throw new Error(`development server control API unreachable at ${CONTROL_URL}: ${String(error)}`);
     });

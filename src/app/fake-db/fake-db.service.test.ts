@@ -14,7 +14,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { LoginService } from '../_services/login.service';
+import { environment } from '../../environments/environment';
+import { provideLoginDouble } from '../_services/testing';
 import { AuthService } from '../utils/auth.service';
 import { analyticsDashboardWidgets } from './analytics-dashboard-widgets';
 import { eCommerceOrders } from './e-commerce-orders';
@@ -26,7 +27,7 @@ import { projectDashboardWidgets } from './project-dashboard-widgets';
 import { quickPanelEvents } from './quick-panel-events';
 import { quickPanelNotes } from './quick-panel-notes';
 
-const SERVER = 'http://127.0.0.1:4000/';
+const SERVER = environment.serverUrl;
 const TOKEN = 'eyJ.local.token';
 
 /** The request pipeline as the root module builds it: client, interceptor, local data, network. */
@@ -35,7 +36,7 @@ function setUp(network: Provider[]) {
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
-      { provide: LoginService, useValue: { logoutUser: vi.fn() } },
+      provideLoginDouble(),
       ...network,
       ...localDataProviders,
     ],
@@ -142,7 +143,7 @@ describe('local data service, with the testing backend as the network', () => {
       ['a server address whose path holds a collection name', `${SERVER}login/quick-panel-notes`],
       ['a stored file named like a collection', `${SERVER}files/e-commerce-products`],
       ['a server address with the local form of path', `${SERVER}api/e-commerce-products`],
-      ['an address without scheme but with a host', '//127.0.0.1:4000/api/e-commerce-products'],
+      ['an address without scheme but with a host', SERVER.replace(/^https?:/, '') + 'api/e-commerce-products'],
       ['a path from the root', '/api/e-commerce-products'],
       ['an unknown collection', 'api/todo-tags'],
       ['a name the collection table inherits', 'api/constructor'],
