@@ -14,6 +14,17 @@ const KIT_IMPORT_PATTERNS = [
   },
 ];
 
+// The core and the kit never import a screen or a feature: a feature that must react to the core
+// subscribes to what the core publishes. From `src/app/_services`, `src/app/utils` and `src/@kit` the
+// screens and features are reached only by climbing out: '../main', '../../layout', '../../app/call'.
+const FEATURE_IMPORT_PATTERNS = [
+  {
+    regex: '^(?:\\.\\./)+(?:app/)?(?:main|layout|call)(?:/|$)',
+    message:
+      'The core and the kit never import a screen or a feature (main, layout, call): publish what the feature needs.',
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -43,6 +54,18 @@ module.exports = tseslint.config(
     ignores: ['src/@kit/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: KIT_IMPORT_PATTERNS }],
+    },
+  },
+  {
+    files: ['src/app/_services/**/*.ts', 'src/app/utils/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...KIT_IMPORT_PATTERNS, ...FEATURE_IMPORT_PATTERNS] }],
+    },
+  },
+  {
+    files: ['src/@kit/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: FEATURE_IMPORT_PATTERNS }],
     },
   },
   {

@@ -7,8 +7,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 const SCREEN = 'src/app/layout/x.ts';
 const SCREEN_TEST = 'src/app/layout/x.test.ts';
-// Core folders will get a rule of their own; it must keep the kit's patterns.
+// Core folders have a rule of their own, which must keep the kit's patterns.
 const CORE = 'src/app/_services/x.ts';
+const CORE_UTIL = 'src/app/utils/x.ts';
+const CORE_TEST_DOUBLE = 'src/app/_services/testing/x.ts';
 const KIT_FILE = 'src/@kit/navigation/x.ts';
 
 describe('the kit entry point rule', () => {
@@ -55,5 +57,39 @@ describe('the kit entry point rule', () => {
     ['a package whose name starts like the kit', SCREEN, '@kitchen/layout'],
   ])('allows %s', async (_case, filePath, specifier) => {
     expect(await lint(filePath, importing(specifier))).toEqual([]);
+  });
+});
+
+describe('the rule that the core and the kit import no screen or feature', () => {
+  let eslint: ESLint;
+  beforeAll(() => {
+    eslint = new ESLint({ cwd: root });
+  });
+
+  async function ruleIds(filePath: string, specifier: string): Promise<(string | null)[]> {
+    const code = `import { Member } from '${specifier}';\nexport const used = Member;\n`;
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.map((message) => message.ruleId);
+  }
+
+  it.each([
+    ['a core service, the call dialogs', CORE, '../call/call-request/call-request.component'],
+    ['a core service, a screen', CORE, '../main/apps/users/user.model'],
+    ['a core service, the frame', CORE, '../layout/frame-constants'],
+    ['a core utility, a screen', CORE_UTIL, '../main/pages/authentication/auth-page'],
+    ['a core test double, the call dialogs', CORE_TEST_DOUBLE, '../../call/call.module'],
+    ['the kit, the frame', KIT_FILE, '../../app/layout/frame-constants'],
+  ])('refuses %s', async (_case, filePath, specifier) => {
+    expect(await ruleIds(filePath, specifier)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['a core service, another core service', CORE, './chat.service'],
+    ['a core service, a core utility', CORE, '../utils/sign-in-state'],
+    ['a core service, a file named like a feature', CORE, './call-info'],
+    ['a screen, the call dialogs', SCREEN, '../call/call.module'],
+    ['the call dialogs, the chat store', 'src/app/call/x.ts', '../_services/chat.service'],
+  ])('allows %s', async (_case, filePath, specifier) => {
+    expect(await ruleIds(filePath, specifier)).toEqual([]);
   });
 });

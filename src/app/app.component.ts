@@ -12,6 +12,7 @@ import { SocketConversationService } from './_services/socket-conversation.servi
 import { navigation } from './navigation/navigation';
 import { locale as english } from './navigation/i18n/en';
 import { locale as turkish } from './navigation/i18n/tr';
+import { signInState } from './utils/sign-in-state';
 
 /** The program's icon file, one folder above the start page. */
 export const NOTIFICATION_ICON = '../icon.png';
@@ -82,7 +83,7 @@ export class AppComponent implements OnInit {
   private notify(message: PushMessage): void {
     const { title = '', body } = message?.notification ?? {};
     // A signed-out member's messages never reach the desktop: they count as silent pushes.
-    if (!body || !localStorage.getItem('authToken')) {
+    if (!body || !signInState.authToken.read()) {
       console.log('silent push', message?.data);
       return;
     }

@@ -2,62 +2,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ApplicationRef, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideToastr, ToastrService } from 'ngx-toastr';
 
 import { environment } from '../../environments/environment';
-import { CallRequestComponent } from '../call/call-request/call-request.component';
-import { User } from '../main/apps/users/user.model';
 import { ChatService, GroupForm } from './chat.service';
 import { CallInfo, Chat, DEFAULT_AVATAR, MemberRecord, Message, UserObj } from './records';
 import { SessionEvents } from './session-events.service';
-import { SocketConversationService } from './socket-conversation.service';
+import { provideSocketConversationDouble, SocketConversationDouble } from './testing';
+import { User } from './user.model';
 import { UsersService } from './users.service';
 
 const base = environment.serverUrl;
 const PNG_BYTES = new Uint8Array([137, 80, 78, 71]);
 const png = () => new Blob([PNG_BYTES], { type: 'image/png' });
 const PNG_URL = 'data:image/png;base64,iVBORw==';
-
-type Handler = (payload: unknown) => void;
-
-/** Records what the store does with the channel, in order, and lets a test play server events. */
-class FakeSocket {
-  readonly calls: string[] = [];
-  readonly sent: [string, unknown][] = [];
-  private readonly handlers = new Map<string, Handler[]>();
-
-  emit(event: string, payload: unknown): void {
-    this.calls.push(`emit ${event}`);
-    this.sent.push([event, payload]);
-  }
-  on(event: string, handler: Handler): void {
-    this.calls.push(`on ${event}`);
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  off(event: string, handler: Handler): void {
-    this.handlers.set(
-      event,
-      (this.handlers.get(event) ?? []).filter((h) => h !== handler),
-    );
-  }
-  setQuery(query: object): void {
-    this.calls.push(`setQuery ${JSON.stringify(query)}`);
-  }
-  connect(): void {
-    this.calls.push('connect');
-  }
-  disconnect(): void {
-    this.calls.push('disconnect');
-  }
-  receive(event: string, payload: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-  sentOf(event: string): unknown[] {
-    return this.sent.filter(([name]) => name === event).map(([, payload]) => payload);
-  }
-}
 
 const storedUser = {
   user_id: 'me',
@@ -124,7 +83,7 @@ function serverChats(): Chat[] {
 }
 
 describe('ChatService', () => {
-  let socket: FakeSocket;
+  let socket: SocketConversationDouble;
   let http: HttpTestingController;
   let users: UsersService;
 
@@ -134,13 +93,13 @@ describe('ChatService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    socket = new FakeSocket();
+    socket = new SocketConversationDouble();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideToastr(),
-        { provide: SocketConversationService, useValue: socket },
+        provideSocketConversationDouble(socket),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -148,7 +107,6 @@ describe('ChatService', () => {
   });
 
   afterEach(() => {
-    TestBed.inject(MatDialog).closeAll();
     TestBed.inject(ToastrService).clear();
     http.verify();
   });
@@ -332,13 +290,14 @@ describe('ChatService', () => {
 
     const tomas = () => chat.contacts.find((c) => c.id === 't');
 
-    it.each<[string, (c: ChatService) => Promise<unknown>, string, Partial<Chat>, () => object]>([
+    it.each<[string, (c: ChatService) => Promise<unknown>, string, Partial<Chat>, () => object, string[]]>([
       [
         'getChat of a personal chat',
         (c) => c.getChat('c-tom'),
         'message/c-tom',
         serverChats()[2],
         () => ({ _id: 'c-tom', messages: serverChats()[2].messages, contact: tomas(), type: 'personal' }),
+        ['quay.png'],
       ],
       [
         'getChat of a group, which gets no title',
@@ -346,6 +305,7 @@ describe('ChatService', () => {
         'message/c-grp',
         serverChats()[1],
         () => ({ _id: 'c-grp', messages: serverChats()[1].messages, contact: tomas(), type: 'group' }),
+        [],
       ],
       [
         'getChatByContact of a held personal chat',
@@ -360,6 +320,7 @@ describe('ChatService', () => {
           type: 'personal',
           title: 'Us',
         }),
+        [],
       ],
       [
         'getPublicChat of the held public chat',
@@ -367,6 +328,7 @@ describe('ChatService', () => {
         'message/public',
         serverChats()[0],
         () => ({ _id: 'c-pub', messages: serverChats()[0].messages, type: 'public' }),
+        [],
       ],
       [
         'getGroupChat without a picture',
@@ -382,6 +344,7 @@ describe('ChatService', () => {
           type: 'group',
           avatar: DEFAULT_AVATAR,
         }),
+        [],
       ],
       [
         'getGroupChat with a picture',
@@ -389,8 +352,9 @@ describe('ChatService', () => {
         'message/c-grp',
         { ...serverChats()[1], avatar: 'group.png' },
         () => expect.objectContaining({ avatar: 'group.png' }),
+        [],
       ],
-    ])('%s opens exactly the record it builds', async (_case, open, url, result, expected) => {
+    ])('%s opens exactly the record it builds', async (_case, open, url, result, expected, thumbnails) => {
       const done = open(chat);
       answer(url, { status: 'success', result });
       await done;
@@ -402,9 +366,8 @@ describe('ChatService', () => {
       expect(selected[0]!.messages).toBe(chat.selectedChat!.messages);
       expect(chat.chats!.find((c) => c._id === chat.selectedChat!._id)!.unread).toBe(false);
       expect(updated).toEqual([]);
-      if (url === 'message/c-tom' && _case.startsWith('getChat ')) {
-        answer('files/thumbnail/quay.png', png());
-      }
+      // Only these thumbnails are asked for: any other request fails the check after each test.
+      for (const file of thumbnails) answer(`files/thumbnail/${file}`, png());
     });
 
     it('getChat starts the thumbnails without waiting; the other openings fetch none', async () => {
@@ -1021,10 +984,10 @@ describe('ChatService', () => {
   });
 
   describe('call-request', () => {
-    it('opens one incoming-call dialog per request, modal, with the payload as its data', async () => {
-      build();
-      const dialog = TestBed.inject(MatDialog);
-      const open = vi.spyOn(dialog, 'open');
+    it('publishes each incoming call as it came', () => {
+      const chat = build();
+      const published: CallInfo[] = [];
+      chat.onCallRequested.subscribe((call) => published.push(call));
       const call: CallInfo = {
         to: { id: 'me', name: 'Ada', avatar: '' },
         from: { id: 't', name: 'Tomas', avatar: '' },
@@ -1033,9 +996,8 @@ describe('ChatService', () => {
       };
       socket.receive('call-request', call);
       socket.receive('call-request', { ...call, id: 'peer-2' });
-      expect(open).toHaveBeenCalledTimes(2);
-      expect(open).toHaveBeenCalledWith(CallRequestComponent, { panelClass: 'call', disableClose: true, data: call });
-      expect(dialog.openDialogs).toHaveLength(2);
+      expect(published).toEqual([call, { ...call, id: 'peer-2' }]);
+      expect(published[0]).toBe(call);
     });
   });
 

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { catchError, from, Observable, of, switchMap } from 'rxjs';
 
 import { buildUrl, links } from '../globals/links';
+import { safeDataUrl } from '../utils/safe-data-url';
 import { ApiReply, DataReply, MemberRecord, UploadReply } from './records';
 
 // The member's id travels in the address, never in the body.
@@ -52,5 +53,13 @@ export class InternalUserService {
    */
   getThumbnail(file_name: string, headers?: Record<string, string>): Observable<Blob> {
     return this.http.get(buildUrl(links.files + '/thumbnail', file_name), { responseType: 'blob', headers });
+  }
+
+  /** A member's picture as a data URL safe to show; null when it cannot be fetched or is no picture. Never fails. */
+  getPicture(file_name: string, headers?: Record<string, string>): Observable<string | null> {
+    return this.getThumbnail(file_name, headers).pipe(
+      switchMap((bytes) => from(safeDataUrl(bytes))),
+      catchError(() => of(null)),
+    );
   }
 }

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoginService } from './login.service';
 import { SessionEvents } from './session-events.service';
-import { SocketConversationService } from './socket-conversation.service';
+import { provideSocketConversationDouble, SocketConversationDouble } from './testing';
 
 const base = environment.serverUrl;
 
@@ -15,17 +15,15 @@ describe('LoginService', () => {
   let service: LoginService;
   let http: HttpTestingController;
   let steps: string[];
-  let socket: { emit: ReturnType<typeof vi.fn>; disconnect: ReturnType<typeof vi.fn> };
+  let socket: SocketConversationDouble;
   let router: { navigate: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     localStorage.clear();
     steps = [];
     // Each step notes how many storage keys were left at that moment, which pins down the order.
-    socket = {
-      emit: vi.fn(() => steps.push(`emit with ${localStorage.length} keys`)),
-      disconnect: vi.fn(() => steps.push(`disconnect with ${localStorage.length} keys`)),
-    };
+    socket = new SocketConversationDouble();
+    socket.observe((call) => steps.push(`${call} with ${localStorage.length} keys`));
     router = {
       navigate: vi.fn(() => (steps.push(`navigate with ${localStorage.length} keys`), Promise.resolve(true))),
     };
@@ -34,7 +32,7 @@ describe('LoginService', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         LoginService,
-        { provide: SocketConversationService, useValue: socket },
+        provideSocketConversationDouble(socket),
         { provide: Router, useValue: router },
       ],
     });
@@ -138,13 +136,13 @@ describe('LoginService', () => {
       service.logoutUser();
 
       expect(steps).toEqual([
-        'emit with 7 keys',
+        'emit userInfoUpdate with 7 keys',
         'signedOut with 7 keys',
         'disconnect with 7 keys',
         'navigate with 0 keys',
       ]);
-      expect(socket.emit).toHaveBeenCalledTimes(1);
-      const [event, payload] = socket.emit.mock.calls[0];
+      expect(socket.sent).toHaveLength(1);
+      const [[event, payload]] = socket.sent;
       expect(event).toBe('userInfoUpdate');
       expect(JSON.stringify(payload)).toBe('{"organization_id":"o1","user_id":"u1","change":{"status":"offline"}}');
       expect(router.navigate).toHaveBeenCalledWith(['/login']);
@@ -158,8 +156,7 @@ describe('LoginService', () => {
     ])('with %s sends no notice but still signs out completely', (_case, user) => {
       signIn(user);
       service.logoutUser();
-      expect(socket.emit).not.toHaveBeenCalled();
-      expect(socket.disconnect).toHaveBeenCalledTimes(1);
+      expect(socket.calls).toEqual(['disconnect']);
       expect(localStorage.length).toBe(0);
       expect(router.navigate).toHaveBeenCalledWith(['/login']);
     });
@@ -168,14 +165,13 @@ describe('LoginService', () => {
       signIn('{"user_id":"u1","organization_id":"o1"}');
       service.logoutUser();
       service.logoutUser();
-      expect(socket.emit).toHaveBeenCalledTimes(1);
-      expect(socket.disconnect).toHaveBeenCalledTimes(2);
+      expect(socket.calls).toEqual(['emit userInfoUpdate', 'disconnect', 'disconnect']);
       expect(router.navigate).toHaveBeenCalledTimes(2);
     });
 
     it('still signs out completely when the offline notice cannot be sent', () => {
       signIn('{"user_id":"u1","organization_id":"o1"}');
-      socket.emit.mockImplementation(() => {
+      vi.spyOn(socket, 'emit').mockImplementation(() => {
         throw new Error('channel broken');
       });
       expect(() => service.logoutUser()).toThrow('channel broken');

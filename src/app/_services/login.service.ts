@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 
 import { buildUrl, links } from '../globals/links';
-import { readStoredJson } from '../utils/stored-json';
-import { ApiReply, Organization, ProfileChange, SignInReply, UserObj } from './records';
+import { signInState } from '../utils/sign-in-state';
+import { ApiReply, Organization, ProfileChange, SignInReply } from './records';
 import { SessionEvents } from './session-events.service';
 import { SocketConversationService } from './socket-conversation.service';
 
@@ -71,7 +71,7 @@ export class LoginService {
   }
 
   isAuthenticated(): boolean {
-    return !!localStorage.getItem('authToken');
+    return !!signInState.authToken.read();
   }
 
   /** True without a declared list; otherwise true when the member holds one of the listed permissions. */
@@ -79,18 +79,17 @@ export class LoginService {
     if (!permissions) {
       return true;
     }
-    const stored = readStoredJson('userPermissions');
-    const held: unknown[] = Array.isArray(stored) ? stored : [];
+    const held = signInState.userPermissions.read() ?? [];
     return permissions.some((permission) => held.includes(permission));
   }
 
   logoutUser(): void {
     try {
-      const user = readStoredJson('user') as Partial<UserObj> | null;
-      if (user && typeof user === 'object') {
+      const user = signInState.user.read();
+      if (user) {
         const offline: ProfileChange = {
-          organization_id: user.organization_id as string,
-          user_id: user.user_id as string,
+          organization_id: user.organization_id,
+          user_id: user.user_id,
           change: { status: 'offline' },
         };
         this.socket.emit('userInfoUpdate', offline);
@@ -104,7 +103,7 @@ export class LoginService {
 
   clear(): void {
     this.socket.disconnect();
-    localStorage.clear();
+    signInState.clear();
     void this.router.navigate(['/login']);
   }
 }

@@ -1,6 +1,6 @@
 import type { SafeResourceUrl } from '@angular/platform-browser';
 
-import type { User } from '../main/apps/users/user.model';
+import type { User } from './user.model';
 
 // Records exchanged with the server. The chats of the chat list and the signed-in member's
 // `UserObj` are kept as the server sent them, so fields not named here travel along untouched.

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { io, Socket } from 'socket.io-client';
 
 import { links } from '../globals/links';
+import { signInState } from '../utils/sign-in-state';
 
 /** The handshake query the server reads to bind a connection to a member. */
 export interface ConversationQuery {
@@ -14,7 +15,7 @@ export class SocketConversationService {
   private readonly socket: Socket;
 
   constructor() {
-    const userId = localStorage.getItem('currentUserId');
+    const userId = signInState.currentUserId.read();
     this.socket = io(links.socketUrl + 'conversation', {
       // Our own manager, so that the query set below is the one every connection of this channel uses.
       forceNew: true,
@@ -25,7 +26,7 @@ export class SocketConversationService {
       ...(userId ? { query: { user_id: userId } } : {}),
       // Read at every connection attempt, so a reconnect after a new sign-in carries the new token.
       auth: (send) => {
-        const token = localStorage.getItem('authToken');
+        const token = signInState.authToken.read();
         send(token ? { token } : {});
       },
     });

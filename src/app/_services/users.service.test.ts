@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { User } from '../main/apps/users/user.model';
 import { DEFAULT_AVATAR, MemberRecord } from './records';
 import { SessionEvents } from './session-events.service';
+import { User } from './user.model';
 import { MemberForm, UsersService } from './users.service';
 
 const base = environment.serverUrl;

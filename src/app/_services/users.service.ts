@@ -3,12 +3,11 @@ import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/r
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { filterByText } from '@kit';
-import { User } from '../main/apps/users/user.model';
-import { blobToBase64 } from '../utils/blob-to-base64';
-import { storeQuietly } from '../utils/stored-json';
+import { signInState } from '../utils/sign-in-state';
 import { InternalUserService } from './internal-user.service';
 import { ApiReply, DataReply, MemberStatus } from './records';
 import { SessionEvents } from './session-events.service';
+import { User } from './user.model';
 
 /** The member dialog's form value. */
 export interface MemberForm {
@@ -78,20 +77,16 @@ export class UsersService implements Resolve<void> {
     const generation = this.session.generation;
     for (const contact of this.contacts ?? []) {
       if (contact.avatar && !contact.avatar.includes('profile')) {
-        const key = 'img_' + contact.id;
-        const cached = localStorage.getItem(key);
+        const cache = signInState.picture(String(contact.id));
+        const cached = cache.read();
         if (cached) {
           contact.avatar_b64 = cached;
         } else {
-          this.api.getThumbnail(contact.avatar).subscribe({
-            next: async (bytes) => {
-              const picture = await blobToBase64(bytes);
-              if (picture === null || generation !== this.session.generation) return;
-              contact.avatar_b64 = picture;
-              storeQuietly(key, picture);
-            },
-            // The member keeps the default picture; the next load asks again.
-            error: () => undefined,
+          // Without a picture the member keeps the default one; the next load asks again.
+          this.api.getPicture(contact.avatar).subscribe((picture) => {
+            if (picture === null || generation !== this.session.generation) return;
+            contact.avatar_b64 = picture;
+            cache.writeQuietly(picture);
           });
         }
       }

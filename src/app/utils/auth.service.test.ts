@@ -10,19 +10,21 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { LoginService } from '../_services/login.service';
-import { SocketConversationService } from '../_services/socket-conversation.service';
+import { LoginDouble, provideLoginDouble, provideSocketConversationDouble } from '../_services/testing';
+import { links } from '../globals/links';
 import { AuthService } from './auth.service';
 
-const URL = 'http://127.0.0.1:4000/users';
+const URL = links.internalusersURL;
 
-function setUp(loginService?: Partial<LoginService>) {
+/** With `login` a sign-out is only counted; without it the real sign-in service signs out. */
+function setUp(login?: LoginDouble) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
-      loginService ? { provide: LoginService, useValue: loginService } : LoginService,
-      { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
+      login ? provideLoginDouble(login) : LoginService,
+      provideSocketConversationDouble(),
       { provide: Router, useValue: { navigate: vi.fn(() => Promise.resolve(true)) } },
     ],
   });
@@ -49,7 +51,7 @@ describe('AuthService', () => {
       ['a token', 'eyJ.abc.def', 'eyJ.abc.def'],
     ])('with %s stored', (_case, token, header) => {
       if (token !== null) localStorage.setItem('authToken', token);
-      const { client, http } = setUp({ logoutUser: vi.fn() });
+      const { client, http } = setUp(new LoginDouble());
       client.get(URL).subscribe();
       const req = http.expectOne(URL);
       expect(req.request.headers.get('Authorization')).toBe(header);
@@ -59,7 +61,7 @@ describe('AuthService', () => {
 
     it('replaces an Authorization header the request carried, leaving other headers alone', () => {
       localStorage.setItem('authToken', 'stored');
-      const { client, http } = setUp({ logoutUser: vi.fn() });
+      const { client, http } = setUp(new LoginDouble());
       client.get(URL, { headers: { Authorization: 'Bearer other', 'X-Kind': 'k' } }).subscribe();
       const req = http.expectOne(URL);
       expect(req.request.headers.getAll('Authorization')).toEqual(['stored']);
@@ -75,8 +77,8 @@ describe('AuthService', () => {
       [500, false],
       [0, false],
     ])('status %i: signs out = %s, and the caller still gets the failure', (status, signsOut) => {
-      const logoutUser = vi.fn();
-      const { client, http } = setUp({ logoutUser });
+      const login = new LoginDouble();
+      const { client, http } = setUp(login);
       const failure = vi.fn();
       client.get(URL).subscribe({ error: failure });
       const req = http.expectOne(URL);
@@ -85,7 +87,7 @@ describe('AuthService', () => {
       } else {
         req.flush({ status: 'failure', message: 'nope' }, { status, statusText: 'Err' });
       }
-      expect(logoutUser).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(login.signOuts).toBe(signsOut ? 1 : 0);
       expect(failure).toHaveBeenCalledTimes(1);
       expect(failure.mock.calls[0][0]).toBeInstanceOf(HttpErrorResponse);
       expect((failure.mock.calls[0][0] as HttpErrorResponse).status).toBe(status);
@@ -93,7 +95,7 @@ describe('AuthService', () => {
     });
 
     it('logs the error body', () => {
-      const { client, http } = setUp({ logoutUser: vi.fn() });
+      const { client, http } = setUp(new LoginDouble());
       client.get(URL).subscribe({ error: () => undefined });
       http.expectOne(URL).flush({ status: 'failure', message: 'nope' }, { status: 500, statusText: 'Err' });
       expect(log).toHaveBeenCalledWith('Http error interceptor', { status: 'failure', message: 'nope' });
@@ -101,7 +103,7 @@ describe('AuthService', () => {
 
     it('never writes the token or a password to the log, even when the body echoes them', () => {
       localStorage.setItem('authToken', 'secret-token-123');
-      const { client, http } = setUp({ logoutUser: vi.fn() });
+      const { client, http } = setUp(new LoginDouble());
       client.post(URL, {}).subscribe({ error: () => undefined });
       client.get(URL).subscribe({ error: () => undefined });
       const [post, get] = http.match(URL);

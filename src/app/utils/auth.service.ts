@@ -4,6 +4,7 @@ import { catchError, Observable, throwError } from 'rxjs';
 
 import { LoginService } from '../_services/login.service';
 import { redactSecrets } from './redact-secrets';
+import { signInState } from './sign-in-state';
 
 /** Request interceptor: sends the stored token with every request and signs out on a 401 reply. */
 @Injectable()
@@ -11,7 +12,7 @@ export class AuthService implements HttpInterceptor {
   private readonly loginService = inject(LoginService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const token = localStorage.getItem('authToken');
+    const token = signInState.authToken.read();
     // The server expects the bare token, with no scheme word.
     const authorized = token ? request.clone({ setHeaders: { Authorization: token } }) : request;
     return next.handle(authorized).pipe(

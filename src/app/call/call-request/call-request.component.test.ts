@@ -8,29 +8,9 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 
 import { CallInfo, DEFAULT_AVATAR } from '../../_services/records';
-import { SocketConversationService } from '../../_services/socket-conversation.service';
+import { provideChatDouble, provideSocketConversationDouble, SocketConversationDouble } from '../../_services/testing';
 import { CallModule } from '../call.module';
 import { CallRequestComponent } from './call-request.component';
-
-type Handler = (payload: unknown) => void;
-
-class FakeSocket {
-  readonly sent: [string, unknown][] = [];
-  readonly handlers: Handler[] = [];
-  emit(event: string, payload: unknown): void {
-    this.sent.push([event, payload]);
-  }
-  on(event: string, handler: Handler): void {
-    if (event === 'call-hang') this.handlers.push(handler);
-  }
-  off(event: string, handler: Handler): void {
-    const at = this.handlers.indexOf(handler);
-    if (event === 'call-hang' && at >= 0) this.handlers.splice(at, 1);
-  }
-  hang(from: string): void {
-    [...this.handlers].forEach((handler) => handler({ from }));
-  }
-}
 
 @Component({ template: '' })
 class Host {}
@@ -43,17 +23,18 @@ const request: CallInfo = {
 };
 
 describe('CallRequestComponent', () => {
-  let socket: FakeSocket;
+  let socket: SocketConversationDouble;
   let fixture: ComponentFixture<Host>;
   let loader: HarnessLoader;
   let dialog: MatDialog;
 
   beforeEach(() => {
-    socket = new FakeSocket();
+    socket = new SocketConversationDouble();
     TestBed.configureTestingModule({
       imports: [CallModule, Host],
       providers: [
-        { provide: SocketConversationService, useValue: socket },
+        provideChatDouble(),
+        provideSocketConversationDouble(socket),
         // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ],
@@ -99,7 +80,7 @@ describe('CallRequestComponent', () => {
     await (await loader.getHarness(MatButtonHarness.with({ text: 'Hangup' }))).click();
     expect(socket.sent).toEqual([['call-disconnect-alert', { to: 'tomas', from: 'ada' }]]);
     expect(await open()).toBe(0);
-    expect(socket.handlers).toEqual([]);
+    expect(socket.handlerCount('call-hang')).toBe(0);
   });
 
   it('Attend closes the dialog and sends nothing', async () => {
@@ -107,26 +88,26 @@ describe('CallRequestComponent', () => {
     await (await loader.getHarness(MatButtonHarness.with({ text: 'Attend' }))).click();
     expect(await open()).toBe(0);
     expect(socket.sent).toEqual([]);
-    expect(socket.handlers).toEqual([]);
+    expect(socket.handlerCount('call-hang')).toBe(0);
   });
 
   it('closes when its caller hangs up, and only then', async () => {
     await ring();
-    socket.hang('someone-else');
+    socket.receive('call-hang', { from: 'someone-else' });
     expect(await open()).toBe(1);
-    socket.hang('tomas');
+    socket.receive('call-hang', { from: 'tomas' });
     expect(await open()).toBe(0);
     expect(socket.sent).toEqual([]);
-    expect(socket.handlers).toEqual([]);
+    expect(socket.handlerCount('call-hang')).toBe(0);
   });
 
   it('lets each of two open dialogs follow its own caller', async () => {
     await ring();
     await ring({ ...request, from: { id: 'priya', name: 'Priya Natarajan', avatar: '' } });
     expect(await open()).toBe(2);
-    socket.hang('priya');
+    socket.receive('call-hang', { from: 'priya' });
     expect(await open()).toBe(1);
     expect(await (await loader.getHarness(MatDialogHarness)).getTitleText()).toContain('Tomas Reyes');
-    expect(socket.handlers).toHaveLength(1);
+    expect(socket.handlerCount('call-hang')).toBe(1);
   });
 });

@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
-import { catchError, from, map, Observable, of, switchMap } from 'rxjs';
+import { Observable, of } from 'rxjs';
 
 import { LayoutSettingsService } from '@kit';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginService, OrganizationForm } from '../../../../_services/login.service';
 import { PushService } from '../../../../_services/push.service';
 import { ApiReply, Organization, SignInReply, UserObj } from '../../../../_services/records';
-import { blobToBase64 } from '../../../../utils/blob-to-base64';
+import { signInState } from '../../../../utils/sign-in-state';
 import { FAILED_REQUEST, FRAME_HIDDEN, INVALID_FORM, openFailure } from '../auth-page';
 
 /**
@@ -113,7 +113,7 @@ export class LoginComponent implements OnInit {
         } else if (reply.status === 'success' && reply.result) {
           const result = reply.result;
           this.organizationName = result.organization;
-          localStorage.setItem('organization', JSON.stringify(result));
+          signInState.organization.write(result);
           this.loginerror = '';
           this.isValidOrganization = true;
           this.organization = result._id;
@@ -122,7 +122,7 @@ export class LoginComponent implements OnInit {
         } else {
           this.isValidOrganization = false;
           this.organizationName = undefined;
-          localStorage.removeItem('organization');
+          signInState.organization.remove();
           this.showError(reply.message, true);
         }
       },
@@ -146,8 +146,8 @@ export class LoginComponent implements OnInit {
       } else {
         this.isReset = true;
       }
-      localStorage.setItem('currentUserId', reply.userObj.user_id);
-      localStorage.setItem('currentUserName', reply.userObj.name);
+      signInState.currentUserId.write(reply.userObj.user_id);
+      signInState.currentUserName.write(reply.userObj.name);
     });
   }
 
@@ -173,7 +173,7 @@ export class LoginComponent implements OnInit {
     this.isValidOrganization = false;
     this.loginerror = '';
     this.organizationName = undefined;
-    localStorage.removeItem('organization');
+    signInState.organization.remove();
   }
 
   loginSuccess(): void {
@@ -187,8 +187,8 @@ export class LoginComponent implements OnInit {
   private pendingMember(): { organization_id: string; user_id: string; username: string } {
     return {
       organization_id: this.organization ?? '',
-      user_id: localStorage.getItem('currentUserId') ?? '',
-      username: localStorage.getItem('currentUserName') ?? '',
+      user_id: signInState.currentUserId.read() ?? '',
+      username: signInState.currentUserName.read() ?? '',
     };
   }
 
@@ -219,21 +219,21 @@ export class LoginComponent implements OnInit {
     const user = reply.userObj;
     const token = reply.authToken ?? '';
     user.status = 'online';
-    localStorage.setItem('currentUserId', user.user_id);
-    localStorage.setItem('currentUserName', user.name);
-    localStorage.setItem('userRoles', Array.isArray(user.roles) ? user.roles.join(',') : String(user.roles ?? ''));
-    localStorage.setItem('userPermissions', JSON.stringify(user.permissions ?? null));
+    signInState.currentUserId.write(user.user_id);
+    signInState.currentUserName.write(user.name);
+    signInState.userRoles.write(Array.isArray(user.roles) ? user.roles.join(',') : String(user.roles ?? ''));
+    signInState.userPermissions.write(user.permissions ?? null);
     if (tokenFirst) {
-      localStorage.setItem('authToken', token);
+      signInState.authToken.write(token);
     }
     const headers = !tokenFirst && token ? { Authorization: token } : undefined;
     this.untilDestroyed(this.picture(user.avatar, headers)).subscribe((picture) => {
       if (picture) {
         user.avatar_b64 = picture;
       }
-      localStorage.setItem('user', JSON.stringify(user));
+      signInState.user.write(user);
       if (!tokenFirst) {
-        localStorage.setItem('authToken', token);
+        signInState.authToken.write(token);
       }
       this.loginerror = '';
       this.loginSuccess();
@@ -245,11 +245,7 @@ export class LoginComponent implements OnInit {
     if (!avatar) {
       return of(null);
     }
-    return this.internalUserService.getThumbnail(avatar, headers).pipe(
-      switchMap((bytes) => from(blobToBase64(bytes))),
-      catchError(() => of(null)),
-      map((picture) => picture || null),
-    );
+    return this.internalUserService.getPicture(avatar, headers);
   }
 
   private showError(text: string | undefined, retry: boolean): void {

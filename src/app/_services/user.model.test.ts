@@ -1,4 +1,4 @@
-import { MemberRecord } from '../../../_services/records';
+import { MemberRecord } from './records';
 import { User } from './user.model';
 
 const PROFILE = 'assets/images/avatars/profile.jpg';
