@@ -16,8 +16,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { ChatService } from './_services/chat.service';
 import { LoginService } from './_services/login.service';
-import { PushService } from './_services/push.service';
-import { SocketConversationService } from './_services/socket-conversation.service';
+import { providePushDouble, provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
 import { UsersService } from './_services/users.service';
 import { appRoutes, AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
@@ -27,6 +26,7 @@ import { appsRoutes } from './main/apps/apps.module';
 import { KIT_LAYOUT_DEFAULTS } from '@kit';
 import { layoutDefaults } from './layout-settings';
 
+let socket: SocketConversationDouble;
 let chat: { resolve: ReturnType<typeof vi.fn> };
 let users: { resolve: ReturnType<typeof vi.fn> };
 let log: ReturnType<typeof vi.spyOn>;
@@ -46,8 +46,8 @@ async function setUp(token: string | null) {
       provideNoopAnimations(),
       // The sign-in and sign-up pages hide the frame through the layout settings.
       { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutDefaults },
-      { provide: PushService, useValue: { register: vi.fn() } },
-      { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
+      providePushDouble(),
+      provideSocketConversationDouble(socket),
       { provide: ChatService, useValue: chat },
       { provide: UsersService, useValue: users },
     ],
@@ -66,6 +66,7 @@ async function open(harness: RouterTestingHarness, url: string) {
 
 beforeEach(() => {
   localStorage.clear();
+  socket = new SocketConversationDouble();
   chat = { resolve: vi.fn(() => Promise.resolve()) };
   users = { resolve: vi.fn(() => Promise.resolve()) };
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -123,7 +124,7 @@ describe('AppRoutingModule', () => {
         path: '/login',
         text: expect.stringContaining('LOGIN TO YOUR ACCOUNT'),
       });
-      expect(TestBed.inject(SocketConversationService).disconnect).toHaveBeenCalled();
+      expect(socket.calls).toContain('disconnect');
     });
 
     it('stands in front of no page of the apps area', async () => {

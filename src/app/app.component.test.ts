@@ -5,26 +5,16 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService, NavigationService } from '@kit';
 import { environment } from '../environments/environment';
-import { IpcService } from './_services/ipc.service';
 import { PushChannel } from './_services/push-channels';
-import { PushService } from './_services/push.service';
-import { SocketConversationService } from './_services/socket-conversation.service';
+import {
+  IpcDouble,
+  provideIpcDouble,
+  providePushDouble,
+  provideSocketConversationDouble,
+  PushDouble,
+} from './_services/testing';
 import { AppComponent, NOTIFICATION_ICON } from './app.component';
 import { layoutDefaults } from './layout-settings';
-
-class FakeIpc {
-  readonly sent: unknown[][] = [];
-  readonly listeners = new Map<string, (arg: unknown) => void>();
-  on(channel: string, listener: (arg: unknown) => void): void {
-    this.listeners.set(channel, listener);
-  }
-  send(...args: unknown[]): void {
-    this.sent.push(args);
-  }
-  deliver(channel: string, arg: unknown): void {
-    this.listeners.get(channel)?.(arg);
-  }
-}
 
 class FakeNotification {
   static shown: FakeNotification[] = [];
@@ -38,8 +28,8 @@ class FakeNotification {
 }
 
 describe('AppComponent', () => {
-  let ipc: FakeIpc;
-  let push: { token?: string; register: ReturnType<typeof vi.fn>; listenforMessages: ReturnType<typeof vi.fn> };
+  let ipc: IpcDouble;
+  let push: PushDouble;
   const originalPush = { ...environment.push };
 
   function create() {
@@ -50,9 +40,9 @@ describe('AppComponent', () => {
         provideRouter([]),
         provideTranslateService(),
         { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutDefaults },
-        { provide: IpcService, useValue: ipc },
-        { provide: PushService, useValue: push },
-        { provide: SocketConversationService, useValue: {} },
+        provideIpcDouble(ipc),
+        providePushDouble(push),
+        provideSocketConversationDouble(),
       ],
     });
     const fixture = TestBed.createComponent(AppComponent);
@@ -61,8 +51,8 @@ describe('AppComponent', () => {
   }
 
   beforeEach(() => {
-    ipc = new FakeIpc();
-    push = { register: vi.fn(), listenforMessages: vi.fn() };
+    ipc = new IpcDouble();
+    push = new PushDouble();
     FakeNotification.shown = [];
     vi.stubGlobal('Notification', FakeNotification);
     localStorage.clear();
@@ -88,7 +78,7 @@ describe('AppComponent', () => {
       environment.push.apiKey = '';
       create();
       expect(ipc.sent).toEqual([]);
-      expect(push.listenforMessages).toHaveBeenCalledTimes(1);
+      expect(push.listens).toBe(1);
       expect(push.token).toBeUndefined();
     });
 
@@ -96,18 +86,20 @@ describe('AppComponent', () => {
       Object.assign(environment.push, { apiKey: 'key', senderId: '4242' });
       create();
       expect(ipc.sent).toEqual([[PushChannel.START_NOTIFICATION_SERVICE, '4242']]);
-      expect(ipc.listeners.size).toBe(4);
-      expect(push.listenforMessages).not.toHaveBeenCalled();
+      // Counted as the message went out: all four listeners were already there.
+      expect(ipc.listenersAtSend).toEqual([4]);
+      expect(ipc.listenerCount).toBe(4);
+      expect(push.listens).toBe(0);
     });
 
     it('registers the token when the service starts, and only replaces it on an update', () => {
       create();
       ipc.deliver(PushChannel.NOTIFICATION_SERVICE_STARTED, 'first');
       expect(push.token).toBe('first');
-      expect(push.register).toHaveBeenCalledTimes(1);
+      expect(push.registered).toEqual(['first']);
       ipc.deliver(PushChannel.TOKEN_UPDATED, 'second');
       expect(push.token).toBe('second');
-      expect(push.register).toHaveBeenCalledTimes(1);
+      expect(push.registered).toEqual(['first']);
     });
 
     it('shows a pushed message with a body as a system notification that brings the window to the front', () => {

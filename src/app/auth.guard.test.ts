@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
 
 import { LoginService } from './_services/login.service';
-import { SocketConversationService } from './_services/socket-conversation.service';
+import { provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
 import { AuthGuard } from './auth.guard';
 
 const state = {} as RouterStateSnapshot;
@@ -15,18 +15,18 @@ function route(data: Record<string, unknown> = {}): ActivatedRouteSnapshot {
 describe('AuthGuard', () => {
   let guard: AuthGuard;
   let navigate: ReturnType<typeof vi.fn>;
-  let disconnect: ReturnType<typeof vi.fn>;
+  let socket: SocketConversationDouble;
 
   beforeEach(() => {
     localStorage.clear();
     navigate = vi.fn(() => Promise.resolve(true));
-    disconnect = vi.fn();
+    socket = new SocketConversationDouble();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         AuthGuard,
         LoginService,
-        { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect } },
+        provideSocketConversationDouble(socket),
         { provide: Router, useValue: { navigate } },
       ],
     });
@@ -52,10 +52,11 @@ describe('AuthGuard', () => {
     expect(navigate).toHaveBeenCalledTimes(signsOut ? 2 : 0);
     if (signsOut) {
       expect(navigate).toHaveBeenCalledWith(['/login']);
-      expect(disconnect).toHaveBeenCalled();
+      expect(socket.calls).toEqual(['disconnect', 'disconnect']);
       expect(localStorage.length).toBe(0);
     } else {
       expect(localStorage.getItem('authToken')).toBe(token);
+      expect(socket.calls).toEqual([]);
     }
   });
 });

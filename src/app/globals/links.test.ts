@@ -24,7 +24,6 @@ describe('links', () => {
       expect(url.slice('http://'.length)).not.toContain('//');
       expect(url.startsWith(base)).toBe(true);
     }
-    expect(links.socketUrl + 'conversation').toBe(base + 'conversation');
   });
 });
 

@@ -5,7 +5,7 @@ import { MatSlideToggleHarness } from '@angular/material/slide-toggle/testing';
 
 import { LayoutSettingsService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
-import { frameTestProviders } from '../frame-testing';
+import { frameTestProviders } from '../testing/frame-testing';
 import { layoutDefaults } from '../../layout-settings';
 import { ThemeToggleModule } from './theme-toggle.module';
 

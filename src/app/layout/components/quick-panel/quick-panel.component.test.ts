@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FakeMediaMatcher } from '@kit/testing';
-import { frameTestProviders } from '../../frame-testing';
+import { frameTestProviders } from '../../testing/frame-testing';
 import { QuickPanelComponent } from './quick-panel.component';
 import { QuickPanelModule } from './quick-panel.module';
 

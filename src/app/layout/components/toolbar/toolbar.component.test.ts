@@ -4,21 +4,22 @@ import { MatMenuHarness } from '@angular/material/menu/testing';
 
 import { LayoutSettingsService, SidebarComponent, SidebarService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
-import { FakeChatStore, frameTestProviders } from '../../frame-testing';
+import { LoginDouble } from '../../../_services/testing';
+import { FakeChatStore, frameTestProviders } from '../../testing/frame-testing';
 import { ToolbarComponent } from './toolbar.component';
 import { ToolbarModule } from './toolbar.module';
 
 describe('ToolbarComponent', () => {
   let fixture: ComponentFixture<ToolbarComponent>;
   let chat: FakeChatStore;
-  let logoutUser: ReturnType<typeof vi.fn<() => void>>;
+  let login: LoginDouble;
 
   function create(width: number, user?: FakeChatStore['user']): HTMLElement {
     chat = { user };
-    logoutUser = vi.fn<() => void>();
+    login = new LoginDouble();
     TestBed.configureTestingModule({
       imports: [ToolbarModule],
-      providers: frameTestProviders({ media: new FakeMediaMatcher(width), chat, login: { logoutUser } }),
+      providers: frameTestProviders({ media: new FakeMediaMatcher(width), chat, login }),
     });
     fixture = TestBed.createComponent(ToolbarComponent);
     fixture.detectChanges();
@@ -144,14 +145,14 @@ describe('ToolbarComponent', () => {
       const before = structuredClone(TestBed.inject(LayoutSettingsService).settings);
       await menu.clickItem({ text: /My Profile/ });
       expect(await menu.isOpen()).toBe(false);
-      expect(logoutUser).not.toHaveBeenCalled();
+      expect(login.signOuts).toBe(0);
       expect(TestBed.inject(LayoutSettingsService).settings).toEqual(before);
     });
 
     it('"Logout" signs the member out', async () => {
       const menu = await openMenu();
       await menu.clickItem({ text: /Logout/ });
-      expect(logoutUser).toHaveBeenCalledOnce();
+      expect(login.signOuts).toBe(1);
     });
   });
 });

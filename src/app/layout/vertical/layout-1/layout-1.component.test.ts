@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { DeepPartial, LayoutPart, LayoutSettingsService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
-import { frameTestProviders } from '../../frame-testing';
+import { frameTestProviders } from '../../testing/frame-testing';
 import { VerticalLayout1Component } from './layout-1.component';
 import { VerticalLayout1Module } from './layout-1.module';
 

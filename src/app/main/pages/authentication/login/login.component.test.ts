@@ -1,28 +1,24 @@
-import { HarnessLoader } from '@angular/cdk/testing';
-import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatButtonHarness } from '@angular/material/button/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatFormFieldHarness } from '@angular/material/form-field/testing';
-import { MatInputHarness } from '@angular/material/input/testing';
-import { MatSnackBar, MatSnackBarDismiss, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
-import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { provideRouter, Router } from '@angular/router';
-import type { MockInstance } from 'vitest';
+import { MatSnackBarDismiss, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 
-import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
-import { layoutFixture } from '@kit/testing';
-import { environment } from '../../../../../environments/environment';
+import { LayoutSettingsService } from '@kit';
 import { LoginService } from '../../../../_services/login.service';
 import { PushService } from '../../../../_services/push.service';
-import { SocketConversationService } from '../../../../_services/socket-conversation.service';
 import { AuthService } from '../../../../utils/auth.service';
+import {
+  AuthPage,
+  AuthPageTestBed,
+  FAILURE_SNACK_BAR,
+  HIDDEN_FRAME,
+  OOPS,
+  SERVER,
+  setUpAuthPageTest,
+  tearDownAuthPageTest,
+} from '../testing/auth-page-testing';
 import { LoginComponent } from './login.component';
 import { LoginModule } from './login.module';
-
-const base = environment.serverUrl;
 const ORG = { _id: 'org-1', organization: 'Harbour Works' };
 const PNG = new Uint8Array([137, 80, 78, 71]);
 const PNG_URL = 'data:image/png;base64,iVBORw==';
@@ -55,36 +51,22 @@ function temporary(user_verification: unknown) {
 }
 
 describe('LoginComponent', () => {
+  let page: AuthPage<LoginComponent>;
   let fixture: ComponentFixture<LoginComponent>;
   let component: LoginComponent;
-  let loader: HarnessLoader;
   let http: HttpTestingController;
-  let navigate: MockInstance<Router['navigate']>;
-  let open: MockInstance<MatSnackBar['open']>;
+  let navigate: AuthPageTestBed['navigate'];
+  let open: AuthPageTestBed['open'];
   /** Every change of the storage and every navigation, in order. */
   let log: string[];
 
   beforeEach(() => {
-    localStorage.clear();
     log = [];
-    TestBed.configureTestingModule({
-      imports: [LoginModule, NoopAnimationsModule],
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
-        LoginService,
-        provideRouter([]),
-        { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
-        { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutFixture() },
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    navigate = vi
-      .spyOn(TestBed.inject(Router), 'navigate')
-      .mockImplementation((commands) => (log.push(`navigate ${commands.join('/')}`), Promise.resolve(true)));
-    open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    ({ http, navigate, open } = setUpAuthPageTest(LoginModule, [
+      { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+      LoginService,
+    ]));
+    navigate.mockImplementation((commands) => (log.push(`navigate ${commands.join('/')}`), Promise.resolve(true)));
     const { setItem, removeItem } = Storage.prototype;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
       log.push(`set ${key}`);
@@ -96,49 +78,24 @@ describe('LoginComponent', () => {
     });
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  afterEach(tearDownAuthPageTest);
 
   function create(): void {
-    fixture = TestBed.createComponent(LoginComponent);
-    component = fixture.componentInstance;
-    loader = TestbedHarnessEnvironment.loader(fixture);
-    fixture.detectChanges();
-  }
-
-  async function input(label: string, index = 0): Promise<MatInputHarness> {
-    const fields = await loader.getAllHarnesses(MatFormFieldHarness.with({ floatingLabelText: label }));
-    return (await fields[index].getControl(MatInputHarness))!;
-  }
-
-  async function fill(label: string, value: string, index = 0): Promise<void> {
-    await (await input(label, index)).setValue(value);
-  }
-
-  async function button(text: string): Promise<MatButtonHarness> {
-    return loader.getHarness(MatButtonHarness.with({ text }));
-  }
-
-  async function texts(): Promise<string> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+    page = new AuthPage(LoginComponent);
+    ({ fixture, component } = page);
   }
 
   async function acceptOrganization(): Promise<void> {
-    await fill('Organization', 'Harbour Works');
-    await (await button('Proceed')).click();
-    http.expectOne(base + 'login/Harbour%20Works').flush({ status: 'success', result: ORG });
+    await page.fill('Organization', 'Harbour Works');
+    await (await page.button('Proceed')).click();
+    http.expectOne(SERVER + 'login/Harbour%20Works').flush({ status: 'success', result: ORG });
   }
 
   async function sendCredentials(username = 'ada@harbour.example'): Promise<TestRequest> {
-    await fill('Email/Phone', username);
-    await fill('Password', 'Anchor-42');
-    await (await button('LOGIN')).click();
-    return http.expectOne(base + 'login');
+    await page.fill('Email/Phone', username);
+    await page.fill('Password', 'Anchor-42');
+    await (await page.button('LOGIN')).click();
+    return http.expectOne(SERVER + 'login');
   }
 
   /** Signs in up to the step that a temporary password leads to. */
@@ -151,16 +108,16 @@ describe('LoginComponent', () => {
   }
 
   async function submitReset(first = 'New-pass-1', second = first): Promise<TestRequest> {
-    await fill('Password', first, 0);
-    await fill('Password', second, 1);
-    await (await button('Reset')).click();
-    return http.expectOne(base + 'reset');
+    await page.fill('Password', first, 0);
+    await page.fill('Password', second, 1);
+    await (await page.button('Reset')).click();
+    return http.expectOne(SERVER + 'reset');
   }
 
   async function submitCode(): Promise<TestRequest> {
-    await fill('OTP', '246810');
-    await (await button('Verify')).click();
-    return http.expectOne(base + 'verifyuser');
+    await page.fill('OTP', '246810');
+    await (await page.button('Verify')).click();
+    return http.expectOne(SERVER + 'verifyuser');
   }
 
   function field(name: string): HTMLInputElement {
@@ -177,18 +134,11 @@ describe('LoginComponent', () => {
       const settings = TestBed.inject(LayoutSettingsService);
       const setSettings = vi.spyOn(settings, 'setSettings');
       create();
-      expect(setSettings).toHaveBeenCalledWith({
-        layout: {
-          navbar: { hidden: true },
-          toolbar: { hidden: true },
-          footer: { hidden: true },
-          sidepanel: { hidden: true },
-        },
-      });
+      expect(setSettings).toHaveBeenCalledWith(HIDDEN_FRAME);
       const { navbar, toolbar, footer, sidepanel } = settings.settings.layout;
       expect([navbar.hidden, toolbar.hidden, footer.hidden, sidepanel.hidden]).toEqual([true, true, true, true]);
-      expect(await (await input('Organization')).getValue()).toBe('');
-      expect(await texts()).toContain('LOGIN TO YOUR ACCOUNT');
+      expect(await (await page.input('Organization')).getValue()).toBe('');
+      expect(await page.text()).toContain('LOGIN TO YOUR ACCOUNT');
       expect(navigate).not.toHaveBeenCalled();
     });
 
@@ -246,8 +196,8 @@ describe('LoginComponent', () => {
       ['Ada@harbour.co', 'check username'],
     ])('shows the error for "%s" once the field has been left', async (value, error) => {
       await reach('credentials');
-      const field = await loader.getHarness(MatFormFieldHarness.with({ floatingLabelText: 'Email/Phone' }));
-      const username = await input('Email/Phone');
+      const field = await page.formField('Email/Phone');
+      const username = await page.input('Email/Phone');
       await username.setValue(value);
       expect(await field.getTextErrors()).toEqual([]);
       await username.blur();
@@ -258,12 +208,12 @@ describe('LoginComponent', () => {
   describe('buttons', () => {
     it('enables "Proceed" for any name that is not empty, spaces included, and sends it as typed', async () => {
       create();
-      const proceed = await button('Proceed');
+      const proceed = await page.button('Proceed');
       expect(await proceed.isDisabled()).toBe(true);
-      await fill('Organization', '   ');
+      await page.fill('Organization', '   ');
       expect(await proceed.isDisabled()).toBe(false);
       await proceed.click();
-      http.expectOne(base + 'login/%20%20%20').flush({ status: 'fail', message: 'Not registered' });
+      http.expectOne(SERVER + 'login/%20%20%20').flush({ status: 'fail', message: 'Not registered' });
     });
 
     it.each<[string, string, boolean]>([
@@ -274,16 +224,16 @@ describe('LoginComponent', () => {
       ['+44 20 7946 0101', ' ', true],
     ])('"LOGIN" with "%s" and "%s" enabled: %s', async (username, password, enabled) => {
       await reach('credentials');
-      await fill('Email/Phone', username);
-      await fill('Password', password);
-      expect(await (await button('LOGIN')).isDisabled()).toBe(!enabled);
+      await page.fill('Email/Phone', username);
+      await page.fill('Password', password);
+      expect(await (await page.button('LOGIN')).isDisabled()).toBe(!enabled);
     });
 
     it('labels each submit button for assistive technology', async () => {
       create();
-      expect(await (await (await button('Proceed')).host()).getAttribute('aria-label')).toBe('LOGIN');
+      expect(await (await (await page.button('Proceed')).host()).getAttribute('aria-label')).toBe('LOGIN');
       await acceptOrganization();
-      expect(await (await (await button('LOGIN')).host()).getAttribute('aria-label')).toBe('LOGIN');
+      expect(await (await (await page.button('LOGIN')).host()).getAttribute('aria-label')).toBe('LOGIN');
     });
 
     it.each<['reset' | 'code', string, string[]]>([
@@ -291,11 +241,11 @@ describe('LoginComponent', () => {
       ['code', 'Verify', ['OTP']],
     ])('%s step: its button needs every field', async (step, text, labels) => {
       await reach(step);
-      const submit = await button(text);
+      const submit = await page.button(text);
       expect(await (await submit.host()).getAttribute('aria-label')).toBe(text);
       for (const [index, label] of labels.entries()) {
         expect(await submit.isDisabled()).toBe(true);
-        await fill(label, 'x', index);
+        await page.fill(label, 'x', index);
       }
       expect(await submit.isDisabled()).toBe(false);
     });
@@ -337,15 +287,17 @@ describe('LoginComponent', () => {
       await acceptOrganization();
       expect(log).toEqual(['set organization']);
       expect(localStorage.getItem('organization')).toBe(JSON.stringify(ORG));
-      expect(await texts()).toContain('not from Harbour Works');
-      expect(await (await input('Email/Phone')).getValue()).toBe('');
+      expect(await page.text()).toContain('not from Harbour Works');
+      expect(await (await page.input('Email/Phone')).getValue()).toBe('');
     });
 
     it('removes the stored organisation on a rejection and stays', async () => {
       create();
-      await fill('Organization', 'Nowhere');
-      await (await button('Proceed')).click();
-      http.expectOne(base + 'login/Nowhere').flush({ status: 'fail', message: 'This organization is not registered' });
+      await page.fill('Organization', 'Nowhere');
+      await (await page.button('Proceed')).click();
+      http
+        .expectOne(SERVER + 'login/Nowhere')
+        .flush({ status: 'fail', message: 'This organization is not registered' });
       expect(log).toEqual(['remove organization']);
       expect(component.isValidOrganization).toBe(false);
       // The open snack bar's timer keeps harnesses waiting: read the page directly.
@@ -356,19 +308,19 @@ describe('LoginComponent', () => {
     it('"back to change" shows the name typed before, drops the shown name and keeps the credentials typed', async () => {
       create();
       await acceptOrganization();
-      await fill('Email/Phone', 'ada@harbour.example');
+      await page.fill('Email/Phone', 'ada@harbour.example');
       const link = fixture.nativeElement.querySelector('.organization-line a') as HTMLAnchorElement;
       expect(link.textContent).toBe('back to change');
       link.click();
       expect(log).toEqual(['set organization', 'remove organization']);
-      expect(await (await input('Organization')).getValue()).toBe('Harbour Works');
-      expect(await texts()).not.toContain('not from');
+      expect(await (await page.input('Organization')).getValue()).toBe('Harbour Works');
+      expect(await page.text()).not.toContain('not from');
       expect(component.loginerror).toBe('');
       expect(navigate).not.toHaveBeenCalled();
 
-      await (await button('Proceed')).click();
-      http.expectOne(base + 'login/Harbour%20Works').flush({ status: 'success', result: ORG });
-      expect(await (await input('Email/Phone')).getValue()).toBe('ada@harbour.example');
+      await (await page.button('Proceed')).click();
+      http.expectOne(SERVER + 'login/Harbour%20Works').flush({ status: 'success', result: ORG });
+      expect(await (await page.input('Email/Phone')).getValue()).toBe('ada@harbour.example');
     });
   });
 
@@ -388,7 +340,7 @@ describe('LoginComponent', () => {
       (await sendCredentials()).flush(temporary(verification));
       expect(log).toEqual(['set currentUserId', 'set currentUserName']);
       expect(localStorage.getItem('currentUserName')).toBe('Lena Okafor');
-      expect(await texts()).toContain(
+      expect(await page.text()).toContain(
         step === 'code' ? 'Please enter your OTP to verify user' : 'You must reset your password',
       );
       expect(navigate).not.toHaveBeenCalled();
@@ -420,7 +372,7 @@ describe('LoginComponent', () => {
     it('after the credentials fetches the picture with the stored token and opens /chat once it has arrived', async () => {
       await reach('credentials');
       (await sendCredentials()).flush(signedIn({ avatar: 'ada.png' }));
-      const picture = http.expectOne(base + 'files/thumbnail/ada.png');
+      const picture = http.expectOne(SERVER + 'files/thumbnail/ada.png');
       expect(picture.request.headers.get('Authorization')).toBe('tok-1');
       expect(localStorage.getItem('user')).toBeNull();
       expect(navigate).not.toHaveBeenCalled();
@@ -436,7 +388,7 @@ describe('LoginComponent', () => {
       await reach(step);
       (await submit()).flush(signedIn({ avatar: 'ada.png' }, 'tok-2'));
       expect(log).toEqual(['set currentUserId', 'set currentUserName', 'set userRoles', 'set userPermissions']);
-      const picture = http.expectOne(base + 'files/thumbnail/ada.png');
+      const picture = http.expectOne(SERVER + 'files/thumbnail/ada.png');
       expect(picture.request.headers.get('Authorization')).toBe('tok-2');
       picture.flush(new Blob([PNG], { type: 'image/png' }));
       await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
@@ -464,7 +416,7 @@ describe('LoginComponent', () => {
     ])('completes without a picture when %s', async (_case, answer) => {
       await reach('credentials');
       (await sendCredentials()).flush(signedIn({ avatar: 'ada.png' }));
-      answer(http.expectOne(base + 'files/thumbnail/ada.png'));
+      answer(http.expectOne(SERVER + 'files/thumbnail/ada.png'));
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/chat']));
       const user = stored('user') as Record<string, unknown>;
       expect(user['status']).toBe('online');
@@ -503,7 +455,6 @@ describe('LoginComponent', () => {
 
   describe('errors', () => {
     type Step = 'organisation' | 'credentials' | 'reset' | 'code';
-    const OOPS = 'OOPs.. Please Contact admin';
 
     async function reachStep(step: Step): Promise<void> {
       if (step === 'organisation') create();
@@ -514,9 +465,9 @@ describe('LoginComponent', () => {
     async function send(step: Step): Promise<TestRequest> {
       switch (step) {
         case 'organisation':
-          await fill('Organization', 'Harbour Works');
-          await (await button('Proceed')).click();
-          return http.expectOne(base + 'login/Harbour%20Works');
+          await page.fill('Organization', 'Harbour Works');
+          await (await page.button('Proceed')).click();
+          return http.expectOne(SERVER + 'login/Harbour%20Works');
         case 'credentials':
           return sendCredentials();
         case 'reset':
@@ -542,7 +493,7 @@ describe('LoginComponent', () => {
     it.each(cases)('%s step, %s: snack bar and nothing stored', async (step, _what, answer, text, action) => {
       await reachStep(step);
       answer(await send(step));
-      expect(open).toHaveBeenCalledExactlyOnceWith(text, action, { duration: 5000, panelClass: 'snackbar-failure' });
+      expect(open).toHaveBeenCalledExactlyOnceWith(text, action, FAILURE_SNACK_BAR);
       expect(component.loginerror).toBe(text);
       // Only a rejected organisation removes something.
       const rejected = step === 'organisation' && action === 'retry';
@@ -558,10 +509,7 @@ describe('LoginComponent', () => {
     ])('%s step submitted while invalid: "Please enter Valid Data" with "retry", no request', async (step, submit) => {
       await reachStep(step);
       submit(component);
-      expect(open).toHaveBeenCalledExactlyOnceWith('Please enter Valid Data', 'retry', {
-        duration: 5000,
-        panelClass: 'snackbar-failure',
-      });
+      expect(open).toHaveBeenCalledExactlyOnceWith('Please enter Valid Data', 'retry', FAILURE_SNACK_BAR);
       expect(log).toEqual([]);
     });
 
@@ -572,7 +520,7 @@ describe('LoginComponent', () => {
       await reach('credentials');
       log.length = 0;
       (await sendCredentials()).flush(reply);
-      expect(open).toHaveBeenCalledExactlyOnceWith(OOPS, undefined, { duration: 5000, panelClass: 'snackbar-failure' });
+      expect(open).toHaveBeenCalledExactlyOnceWith(OOPS, undefined, FAILURE_SNACK_BAR);
       expect(log).toEqual([]);
     });
 
@@ -588,12 +536,12 @@ describe('LoginComponent', () => {
       expect(action.textContent?.trim()).toBe('retry');
       action.click();
       await vi.waitFor(() => expect(dismissal).toEqual({ dismissedByAction: true }));
-      http.expectNone(base + 'login');
+      http.expectNone(SERVER + 'login');
       fixture.detectChanges();
       expect(field('username').value).toBe('ada@harbour.example');
       // A second submission sends the request again.
       (fixture.nativeElement.querySelector('button[type=submit]') as HTMLButtonElement).click();
-      http.expectOne(base + 'login').flush({ status: 'fail', message: 'Invalid email/phone or password' });
+      http.expectOne(SERVER + 'login').flush({ status: 'fail', message: 'Invalid email/phone or password' });
     });
   });
 });

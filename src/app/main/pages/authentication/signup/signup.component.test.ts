@@ -1,26 +1,20 @@
-import { HarnessLoader } from '@angular/cdk/testing';
-import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatButtonHarness } from '@angular/material/button/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { provideRouter, Router } from '@angular/router';
-import type { MockInstance } from 'vitest';
 
-import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
-import { layoutFixture } from '@kit/testing';
-import { environment } from '../../../../../environments/environment';
-import { SocketConversationService } from '../../../../_services/socket-conversation.service';
+import { LayoutSettingsService } from '@kit';
+import {
+  AuthPage,
+  AuthPageTestBed,
+  FAILURE_SNACK_BAR,
+  HIDDEN_FRAME,
+  OOPS,
+  SERVER,
+  setUpAuthPageTest,
+  tearDownAuthPageTest,
+} from '../testing/auth-page-testing';
 import { SignupComponent } from './signup.component';
 import { SignupModule } from './signup.module';
-
-const base = environment.serverUrl;
-const SNACK = { duration: 5000, panelClass: 'snackbar-failure' };
 
 // In the order the fields stand on the page.
 const filled: [string, string][] = [
@@ -32,66 +26,33 @@ const filled: [string, string][] = [
 ];
 
 describe('SignupComponent', () => {
+  let page: AuthPage<SignupComponent>;
   let fixture: ComponentFixture<SignupComponent>;
   let component: SignupComponent;
-  let loader: HarnessLoader;
   let http: HttpTestingController;
-  let navigate: MockInstance<Router['navigate']>;
-  let open: MockInstance<MatSnackBar['open']>;
+  let navigate: AuthPageTestBed['navigate'];
+  let open: AuthPageTestBed['open'];
 
   beforeEach(() => {
-    localStorage.clear();
-    TestBed.configureTestingModule({
-      imports: [SignupModule, NoopAnimationsModule],
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: SocketConversationService, useValue: { emit: vi.fn(), disconnect: vi.fn() } },
-        { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutFixture() },
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    ({ http, navigate, open } = setUpAuthPageTest(SignupModule));
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  afterEach(tearDownAuthPageTest);
 
   function create(): void {
-    fixture = TestBed.createComponent(SignupComponent);
-    component = fixture.componentInstance;
-    loader = TestbedHarnessEnvironment.loader(fixture);
-    fixture.detectChanges();
-  }
-
-  async function field(label: string): Promise<MatFormFieldHarness> {
-    return loader.getHarness(MatFormFieldHarness.with({ floatingLabelText: label }));
-  }
-
-  async function fill(label: string, value: string): Promise<void> {
-    await (await (await field(label)).getControl(MatInputHarness))!.setValue(value);
-  }
-
-  async function createButton(): Promise<MatButtonHarness> {
-    return loader.getHarness(MatButtonHarness.with({ text: 'Create' }));
+    page = new AuthPage(SignupComponent);
+    ({ fixture, component } = page);
   }
 
   async function submitFilled(): Promise<TestRequest> {
-    for (const [label, value] of filled) await fill(label, value);
-    await (await createButton()).click();
-    return http.expectOne(base + 'register');
+    for (const [label, value] of filled) await page.fill(label, value);
+    await (await page.button('Create')).click();
+    return http.expectOne(SERVER + 'register');
   }
 
   /** The line under the form; read directly, as an open snack bar's timer keeps harnesses waiting. */
   function errorLine(): string | undefined {
-    fixture.detectChanges();
-    return (fixture.nativeElement.querySelector('.error-line') as HTMLElement | null)?.textContent?.trim();
+    return page.find('.error-line')?.textContent?.trim();
   }
 
   describe('creation', () => {
@@ -99,14 +60,7 @@ describe('SignupComponent', () => {
       const settings = TestBed.inject(LayoutSettingsService);
       const setSettings = vi.spyOn(settings, 'setSettings');
       create();
-      expect(setSettings).toHaveBeenCalledWith({
-        layout: {
-          navbar: { hidden: true },
-          toolbar: { hidden: true },
-          footer: { hidden: true },
-          sidepanel: { hidden: true },
-        },
-      });
+      expect(setSettings).toHaveBeenCalledWith(HIDDEN_FRAME);
       expect(settings.settings.layout.toolbar.hidden).toBe(true);
       expect(component.loginForm.getRawValue()).toEqual({
         organization: '',
@@ -167,14 +121,14 @@ describe('SignupComponent', () => {
   describe('the form', () => {
     it('enables "Create" only once all five fields hold text, any mobile text included', async () => {
       create();
-      const button = await createButton();
+      const button = await page.button('Create');
       expect(await (await button.host()).getAttribute('aria-label')).toBe('LOGIN');
       for (const [label, value] of filled) {
         expect(await button.isDisabled()).toBe(true);
-        await fill(label, label === 'Mobile' ? '   ' : value);
+        await page.fill(label, label === 'Mobile' ? '   ' : value);
       }
       expect(await button.isDisabled()).toBe(false);
-      await fill('Email', 'mara@quay..example');
+      await page.fill('Email', 'mara@quay..example');
       expect(await button.isDisabled()).toBe(true);
     });
 
@@ -187,7 +141,7 @@ describe('SignupComponent', () => {
       ['Mobile', '', []],
     ])('"%s" left as "%s" shows %j', async (label, value, errors) => {
       create();
-      const formField = await field(label);
+      const formField = await page.formField(label);
       const input = (await formField.getControl(MatInputHarness))!;
       await input.setValue(value);
       expect(await formField.getTextErrors()).toEqual([]);
@@ -210,7 +164,6 @@ describe('SignupComponent', () => {
   });
 
   describe('messages', () => {
-    const OOPS = 'OOPs.. Please Contact admin';
     // [what happens, answer, snack bar text, action, line under the form]
     it.each<[string, (req: TestRequest) => void, string, string | undefined, string | undefined]>([
       [
@@ -232,7 +185,7 @@ describe('SignupComponent', () => {
     ])('%s', async (_case, answer, text, action, line) => {
       create();
       answer(await submitFilled());
-      expect(open).toHaveBeenCalledExactlyOnceWith(text, action, SNACK);
+      expect(open).toHaveBeenCalledExactlyOnceWith(text, action, FAILURE_SNACK_BAR);
       expect(errorLine()).toBe(line);
       expect(navigate).not.toHaveBeenCalled();
       // The typed values stay for another try.
@@ -242,7 +195,7 @@ describe('SignupComponent', () => {
     it('an invalid form sends nothing and says "Please enter Valid Data" with "retry"', () => {
       create();
       component.onNormalSubmit(component.loginForm.getRawValue());
-      expect(open).toHaveBeenCalledExactlyOnceWith('Please enter Valid Data', 'retry', SNACK);
+      expect(open).toHaveBeenCalledExactlyOnceWith('Please enter Valid Data', 'retry', FAILURE_SNACK_BAR);
       expect(errorLine()).toBe('Please enter Valid Data');
     });
 
@@ -251,7 +204,7 @@ describe('SignupComponent', () => {
       (await submitFilled()).flush({ status: 'fail', message: 'Please fill in every field' });
       expect(errorLine()).toBe('Please fill in every field');
       (fixture.nativeElement.querySelector('button[type=submit]') as HTMLButtonElement).click();
-      http.expectOne(base + 'register').flush({ status: 'success' });
+      http.expectOne(SERVER + 'register').flush({ status: 'success' });
       expect(errorLine()).toBeUndefined();
       expect(navigate).toHaveBeenCalledWith(['/home']);
     });

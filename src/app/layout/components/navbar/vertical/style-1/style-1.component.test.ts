@@ -1,10 +1,13 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
-import { LayoutSettingsService, NavigationService, SidebarComponent, SidebarService } from '@kit';
+import { LayoutSettingsService, NavigationService, ScrollbarDirective, SidebarComponent, SidebarService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
 import { navigation } from '../../../../../navigation/navigation';
-import { BlankPageComponent, FakeChatStore, frameTestProviders } from '../../../../frame-testing';
+import { BlankPageComponent, FakeChatStore, frameTestProviders } from '../../../../testing/frame-testing';
 import { NavbarVerticalStyle1Component } from './style-1.component';
 import { NavbarVerticalStyle1Module } from './style-1.module';
 
@@ -75,6 +78,11 @@ describe('NavbarVerticalStyle1Component', () => {
       await new Promise((resolve) => setTimeout(resolve));
     }
 
+    /** The scroll area's measurements, taken again at every window resize and before each scroll. */
+    function scrollbar(): ScrollbarDirective {
+      return fixture.debugElement.query(By.directive(ScrollbarDirective)).injector.get(ScrollbarDirective);
+    }
+
     it('once, after the first completed navigation, 120 pixels below the top', async () => {
       layOut(create());
       area.scrollTop = 10;
@@ -82,8 +90,15 @@ describe('NavbarVerticalStyle1Component', () => {
       await navigate('/apps/team');
       expect(area.scrollTop).toBe(344 - 120);
 
+      const update = vi.spyOn(scrollbar(), 'update');
       area.scrollTop = 0;
       await navigate('/dashboard');
+      // A window resize after the navigation has the area measured 150 ms later: a second scroll, which
+      // measures first, would have come before it.
+      const measured = firstValueFrom(TestBed.inject(ViewportRuler).change(150));
+      window.dispatchEvent(new Event('resize'));
+      await measured;
+      expect(update).toHaveBeenCalledOnce();
       expect(area.scrollTop).toBe(0);
     });
 
@@ -97,7 +112,10 @@ describe('NavbarVerticalStyle1Component', () => {
       fixture.detectChanges();
       layOut(bar, scrollHeight);
       area.scrollTop = 5;
+      const update = vi.spyOn(scrollbar(), 'update');
       await navigate(url);
+      // The bar measures the area first when it comes to scroll: it has decided by then.
+      await vi.waitFor(() => expect(update).toHaveBeenCalled());
       expect(area.scrollTop).toBe(5);
     });
   });
