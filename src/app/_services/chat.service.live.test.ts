@@ -11,6 +11,7 @@ import { LatestMessage, Message } from './records';
 import {
   liveControl,
   receivedBy,
+  recordedBeforeMarker,
   recordedEvents as events,
   signInAdaWithTomas,
   signOutBoth,
@@ -34,7 +35,6 @@ async function rest<T>(token: string, method: string, path: string, body?: unkno
 }
 
 const requests = () => control<ServerRequest[]>('/requests');
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function shownToasts(): string[] {
   TestBed.inject(ApplicationRef).tick();
@@ -107,8 +107,9 @@ describe('ChatService against the development server, with a second member conne
     expect(group.lastMessage).toBe(text.slice(0, 50));
     expect(group.unread).toBe(true);
     await vi.waitFor(() => expect(shownToasts()).toEqual([text]));
-    await sleep(200);
-    expect(await receipts()).toEqual([]);
+    // A receipt would have left Ada's channel before this later marker.
+    const before = await recordedBeforeMarker();
+    expect(before.filter((e) => e.event === 'message_viewed' && e.user_id === ada)).toEqual([]);
   });
 
   it('fetches a chat it does not hold once, however many of its messages arrive', async () => {
@@ -232,9 +233,9 @@ describe('ChatService against the development server, with a second member conne
       { organization_id: HARBOUR_WORKS.id, user_id: ada, change: { status: 'offline' } },
     ]);
 
+    // Settled: a late reply would have written before its operation failed.
     await late;
     await lateFetch;
-    await sleep(300);
     expect(chat.chats).toEqual([]);
     expect(chat.selectedChat).toBeUndefined();
     expect(localStorage.length).toBe(0);

@@ -32,6 +32,23 @@ async function until<T>(what: string, found: (all: ServerEvent[]) => T | undefin
   }
 }
 
+let markers = 0;
+
+/**
+ * Sends a marker on the channel and resolves once the server has it, with what it recorded before:
+ * an event that was sent earlier on the same connection arrives before the marker.
+ */
+async function beforeMarker(
+  service: SocketConversationService,
+): Promise<{ before: ServerEvent[]; marker: ServerEvent }> {
+  const id = `marker-${++markers}`;
+  service.emit('test-marker', id);
+  return until(`marker ${id}`, (all) => {
+    const at = all.findIndex((e) => e.event === 'test-marker' && e.payload === id);
+    return at < 0 ? undefined : { before: all.slice(0, at), marker: all[at] };
+  });
+}
+
 function nthConnect(n: number) {
   return (all: ServerEvent[]) => named(all, 'connect')[n - 1];
 }
@@ -111,8 +128,6 @@ describe('SocketConversationService against the development server', () => {
     service.emit('join-room', ada);
     service.emit('userInfoUpdate', { organization_id: 'o1', user_id: ada, change: { status: 'online' } });
     service.emit('message', { message: 'third', from_message: { from: 'Ada', by: 'Ada' }, _id: 'c1', user_id: ada });
-    await sleep(300);
-    expect(named(await events(), 'join-room')).toEqual([]);
 
     // Opening the chat page then reconnects the way it does: disconnect, new query, connect.
     service.disconnect();
@@ -122,7 +137,10 @@ describe('SocketConversationService against the development server', () => {
     const all = await until('queued events', (recorded) =>
       recorded.some((e) => e.event === 'message') ? recorded : undefined,
     );
-    const afterReconnect = all.slice(all.indexOf(nthConnect(2)(all)!));
+    // The new handshake is the marker: nothing emitted while closed reached the server before it.
+    const secondConnect = all.indexOf(nthConnect(2)(all)!);
+    expect(all.slice(0, secondConnect).map((e) => e.event)).toEqual(['connect', 'disconnect']);
+    const afterReconnect = all.slice(secondConnect);
     expect(afterReconnect.map((e) => e.event)).toEqual(['connect', 'join-room', 'userInfoUpdate', 'message']);
     expect((afterReconnect[0].payload as HandshakePayload).query['user_id']).toBe(ada);
     expect(afterReconnect[1].payload).toBe(ada);
@@ -135,11 +153,13 @@ describe('SocketConversationService against the development server', () => {
     const service = openChannel();
     const received: unknown[] = [];
     service.on('latest_message', (payload) => received.push(payload));
-    await until('first connect', nthConnect(1));
+    const first = await until('first connect', nthConnect(1));
 
+    // A new query alone does not reconnect: a marker sent after it still travels on the first connection.
     service.setQuery({ user_id: ada });
-    await sleep(300);
-    expect(named(await events(), 'connect')).toHaveLength(1);
+    const { before, marker } = await beforeMarker(service);
+    expect(named(before, 'connect')).toEqual([first]);
+    expect(marker.socket_id).toBe(first.socket_id);
 
     const reconnected = new Promise<void>((resolve) => service.on('connect', () => resolve()));
     await control('/restart', { down_ms: 500 });
@@ -185,18 +205,23 @@ describe('SocketConversationService against the development server', () => {
     service.disconnect();
     // Longer than the first automatic retry could take (2000 ms with the library's jitter).
     await sleep(3500);
-    expect(named(await events(), 'connect')).toHaveLength(1);
     expect(await sockets()).toEqual([]);
+    // Connecting now is the marker: no automatic reconnection came before it.
+    service.connect();
+    const { before, marker } = await beforeMarker(service);
+    expect(before.map((e) => e.event)).toEqual(['connect', 'disconnect', 'connect']);
+    expect(marker.socket_id).toBe(named(before, 'connect')[1].socket_id);
   }, 10_000);
 
   it('ignores connect while connected and disconnect while closed', async () => {
     localStorage.setItem('authToken', await tokenFor(ada));
     const service = openChannel();
-    await until('connect', nthConnect(1));
+    const first = await until('connect', nthConnect(1));
 
     service.connect();
-    await sleep(300);
-    expect(named(await events(), 'connect')).toHaveLength(1);
+    const { before, marker } = await beforeMarker(service);
+    expect(named(before, 'connect')).toEqual([first]);
+    expect(marker.socket_id).toBe(first.socket_id);
 
     service.disconnect();
     service.disconnect();
@@ -204,11 +229,10 @@ describe('SocketConversationService against the development server', () => {
 
     service.connect();
     service.connect();
-    await until('second connect', nthConnect(2));
-    await sleep(300);
-    const all = await events();
-    expect(named(all, 'connect')).toHaveLength(2);
-    expect(named(all, 'disconnect')).toHaveLength(1);
+    const second = await until('second connect', nthConnect(2));
+    const after = await beforeMarker(service);
+    expect(after.before.map((e) => e.event)).toEqual(['connect', 'test-marker', 'disconnect', 'connect']);
+    expect(after.marker.socket_id).toBe(second.socket_id);
     expect(await sockets()).toHaveLength(1);
   }, 10_000);
 });

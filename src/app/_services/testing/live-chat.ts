@@ -95,6 +95,23 @@ export async function signInAdaWithTomas(imports: Type<unknown>[] = []): Promise
   return { chat, adaToken, tomasToken, other };
 }
 
+let markers = 0;
+
+/**
+ * Sends a marker on Ada's channel and resolves once the server has it, with what it recorded before:
+ * whatever her window sent earlier arrives before the marker.
+ */
+export async function recordedBeforeMarker(): Promise<ServerEvent[]> {
+  const id = `marker-${++markers}`;
+  TestBed.inject(SocketConversationService).emit('test-marker', id);
+  return vi.waitFor(async () => {
+    const all = await recordedEvents();
+    const at = all.findIndex((e) => e.event === 'test-marker' && e.payload === id);
+    expect(at).toBeGreaterThanOrEqual(0);
+    return all.slice(0, at);
+  });
+}
+
 /** Closes both members' channels and whatever the test left open. */
 export function signOutBoth(members: LiveMembers | undefined): void {
   members?.other.disconnect();
