@@ -1,4 +1,13 @@
-import { animate, AnimationTriggerMetadata, style, transition, trigger } from '@angular/animations';
+import {
+  animate,
+  animateChild,
+  AnimationTriggerMetadata,
+  query,
+  stagger,
+  style,
+  transition,
+  trigger,
+} from '@angular/animations';
 
 /**
  * The entrance animation `animate`: an element arrives from the given opacity, scale and offset.
@@ -18,5 +27,34 @@ export const entranceAnimation: AnimationTriggerMetadata = trigger('animate', [
   ),
 ]);
 
+/** `slideInLeft`: an arriving element slides in from beyond its left edge. */
+export const slideInLeftAnimation: AnimationTriggerMetadata = trigger('slideInLeft', [
+  transition('void => *', [
+    style({ transform: 'translateX(-100%)' }),
+    animate('300ms ease-out', style({ transform: 'none' })),
+  ]),
+]);
+
+/** `slideInRight`: an arriving element slides in from beyond its right edge. */
+export const slideInRightAnimation: AnimationTriggerMetadata = trigger('slideInRight', [
+  transition('void => *', [
+    style({ transform: 'translateX(100%)' }),
+    animate('300ms ease-out', style({ transform: 'none' })),
+  ]),
+]);
+
+/**
+ * `animateStagger`: the arriving children run their own animations one after another, 50 ms apart.
+ * The gap is fixed because the animation engine takes no parameter in a stagger's timing.
+ */
+export const staggerAnimation: AnimationTriggerMetadata = trigger('animateStagger', [
+  transition('* => *', [query(':enter', stagger('50ms', [animateChild()]), { optional: true })]),
+]);
+
 /** The kit's animations, for a component's `animations` list. */
-export const kitAnimations: AnimationTriggerMetadata[] = [entranceAnimation];
+export const kitAnimations: AnimationTriggerMetadata[] = [
+  entranceAnimation,
+  slideInLeftAnimation,
+  slideInRightAnimation,
+  staggerAnimation,
+];

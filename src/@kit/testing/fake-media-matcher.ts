@@ -26,7 +26,7 @@ class FakeQueryList {
 
 /**
  * Stands in for the CDK's `MediaMatcher` in tests: answers `(min-width: Npx)` and `(max-width: Npx)`
- * queries for a window width that the test sets.
+ * queries, N possibly fractional, for a window width that the test sets.
  */
 export class FakeMediaMatcher {
   private width: number;
@@ -56,8 +56,8 @@ export class FakeMediaMatcher {
   }
 
   private evaluate(query: string): boolean {
-    const min = /min-width:\s*(\d+)px/.exec(query);
-    const max = /max-width:\s*(\d+)px/.exec(query);
+    const min = /min-width:\s*(\d+(?:\.\d+)?)px/.exec(query);
+    const max = /max-width:\s*(\d+(?:\.\d+)?)px/.exec(query);
     return (!min || this.width >= Number(min[1])) && (!max || this.width <= Number(max[1]));
   }
 }
