@@ -220,6 +220,8 @@ describe('ChatService', () => {
       await expect(done).rejects.toEqual(failure);
       expect(chat.chats).toBeUndefined();
       expect(chat.contacts).toEqual([]);
+      // The frame shows no member after a failed load.
+      expect(chat.user).toBeUndefined();
       expect(socket.calls).toEqual([]);
     });
 

@@ -85,7 +85,8 @@ export class ChatService implements Resolve<void>, LiveChatState {
 
   async loadChat(): Promise<void> {
     const generation = this.session.generation;
-    const [contacts, chats, user] = await Promise.all([this.getContacts(), this.getChats(), this.getUser()]);
+    // The stored member is read, not yet held: a load that fails sets nothing, the member included.
+    const [contacts, chats, user] = await Promise.all([this.getContacts(), this.getChats(), readUser()]);
     if (generation !== this.session.generation) {
       failWithNoValue();
     }
@@ -114,7 +115,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
   }
 
   async getUser(): Promise<UserObj> {
-    this.user = signInState.user.read() ?? failWithNoValue();
+    this.user = await readUser();
     return this.user;
   }
 
@@ -379,6 +380,11 @@ function successResult<T>(reply: ApiReply<T>): T {
     failWithNoValue();
   }
   return reply.result;
+}
+
+/** The stored signed-in member; fails with no value when none is stored. */
+async function readUser(): Promise<UserObj> {
+  return signInState.user.read() ?? failWithNoValue();
 }
 
 function readOrganization(): Partial<Organization> {
