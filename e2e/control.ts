@@ -15,6 +15,9 @@ export const control = {
   requests: () => call<ServerRequest[]>('/requests'),
   fail: (failure: { method: string; path: string; status: number; body?: unknown; times?: number }) =>
     call<{ ok: boolean }>('/fail', failure),
+  /** Delivers a server event to one member's connections, or to everyone. */
+  emit: (message: { user_id?: string; event: string; payload: unknown }) =>
+    call<{ ok: boolean; delivered: number }>('/emit', message),
 };
 
 export interface SignIn {

@@ -31,7 +31,7 @@ async function giveCredentials(page: Page, username: string, password: string): 
 
 async function expectSignedIn(page: Page, memberId: string): Promise<Record<string, string>> {
   await expect(page).toHaveURL(/#\/apps\/chat$/);
-  await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select a contact to start a chat!' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'User menu' })).toBeVisible();
   const stored = await storage(page);
   expect(stored['authToken']).toBeTruthy();

@@ -63,6 +63,6 @@ test('the sign-up page opens the chat for a member who is signed in, with the fr
   );
   await page.goto('/#/signup');
   await expect(page).toHaveURL(/#\/apps\/chat$/);
-  await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select a contact to start a chat!' })).toBeVisible();
   await expect(frame(page)).toHaveCount(2);
 });

@@ -16,7 +16,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { ChatService } from './_services/chat.service';
 import { LoginService } from './_services/login.service';
-import { providePushDouble, provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
+import {
+  ChatDouble,
+  providePushDouble,
+  provideSocketConversationDouble,
+  SocketConversationDouble,
+} from './_services/testing';
 import { UsersService } from './_services/users.service';
 import { appRoutes, AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
@@ -27,7 +32,7 @@ import { KIT_LAYOUT_DEFAULTS } from '@kit';
 import { layoutDefaults } from './layout-settings';
 
 let socket: SocketConversationDouble;
-let chat: { resolve: ReturnType<typeof vi.fn> };
+let chat: ChatDouble & { resolve: ReturnType<typeof vi.fn> };
 let users: { resolve: ReturnType<typeof vi.fn> };
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -67,7 +72,10 @@ async function open(harness: RouterTestingHarness, url: string) {
 beforeEach(() => {
   localStorage.clear();
   socket = new SocketConversationDouble();
-  chat = { resolve: vi.fn(() => Promise.resolve()) };
+  // The chat page itself reads the store: the member, the chats and the selection.
+  chat = Object.assign(new ChatDouble(), { resolve: vi.fn(() => Promise.resolve()) });
+  chat.user = { user_id: 'me', name: 'Ada Brennan', organization_id: 'o1' };
+  chat.chats = [];
   users = { resolve: vi.fn(() => Promise.resolve()) };
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -81,9 +89,9 @@ describe('AppRoutingModule', () => {
   describe('with a stored sign-in', () => {
     it.each<[string, string, string[]]>([
       ['', '/dashboard', ['Good', 'Due tasks']],
-      ['/chat', '/apps/chat', ['Chat']],
-      ['/apps/chat', '/apps/chat', ['Chat']],
-      ['/apps/chat/anything/further', '/apps/chat/anything/further', ['Chat']],
+      ['/chat', '/apps/chat', ['Quorvane']],
+      ['/apps/chat', '/apps/chat', ['Quorvane']],
+      ['/apps/chat/anything/further', '/apps/chat/anything/further', ['Quorvane']],
       ['/apps/team', '/apps/team', ['Team']],
       ['/apps/team/42', '/apps/team/42', ['Team']],
       ['/todo', '/todo', ['To-Do']],
@@ -99,8 +107,8 @@ describe('AppRoutingModule', () => {
       ['/apps/e-commerce/orders', '/apps/e-commerce/orders', ['Orders', 'SO-1041', 'SO-1044']],
       ['/apps/e-commerce/orders/2', '/apps/e-commerce/orders/2', ['Order SO-1042', 'Tobias Lindqvist', '$148.00']],
       // The sign-in and sign-up pages send a signed-in member on to the chat.
-      ['/login', '/apps/chat', ['Chat']],
-      ['/signup', '/apps/chat', ['Chat']],
+      ['/login', '/apps/chat', ['Quorvane']],
+      ['/signup', '/apps/chat', ['Quorvane']],
     ])('"%s" opens %s', async (url, path, texts) => {
       const harness = await setUp('token');
       const shown = await open(harness, url);

@@ -1,12 +1,89 @@
 import { ValueProvider } from '@angular/core';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
-import { ChatService } from '../chat.service';
-import { CallInfo } from '../records';
+import { ChatService, LeftSidenavView } from '../chat.service';
+import { CallInfo, Chat, Organization, UserObj } from '../records';
+import { User } from '../user.model';
 
-/** Stands in for the chat store where a test needs only the incoming calls it publishes. */
-export class ChatDouble implements Pick<ChatService, 'onCallRequested'> {
+type Store = Pick<
+  ChatService,
+  | 'chats'
+  | 'contacts'
+  | 'user'
+  | 'selectedChat'
+  | 'organization'
+  | 'onChatSelected'
+  | 'onContactSelected'
+  | 'onChatsUpdated'
+  | 'onUserUpdated'
+  | 'onLeftSidenavViewChanged'
+  | 'onRightSidenavViewChanged'
+  | 'onCallRequested'
+  | 'getUser'
+  | 'joinRoom'
+  | 'getChat'
+  | 'getChatByContact'
+  | 'getPublicChat'
+  | 'getGroupChat'
+  | 'userProfileUpdate'
+>;
+
+/**
+ * Stands in for the chat store: real subjects, the fields a test sets, and operations that only
+ * record their calls and answer with `opening`.
+ */
+export class ChatDouble implements Store {
+  chats?: Chat[];
+  contacts: User[] = [];
+  user?: UserObj;
+  selectedChat?: Chat;
+  organization: Partial<Organization> = {};
+
+  readonly onChatSelected = new BehaviorSubject<Chat | null>(null);
+  readonly onContactSelected = new BehaviorSubject<User | null | undefined>(null);
+  readonly onChatsUpdated = new Subject<Chat[]>();
+  readonly onUserUpdated = new Subject<UserObj>();
+  readonly onLeftSidenavViewChanged = new Subject<LeftSidenavView>();
+  readonly onRightSidenavViewChanged = new Subject<string>();
   readonly onCallRequested = new Subject<CallInfo>();
+
+  /** Every operation called, as its name followed by its arguments, in order. */
+  readonly calls: unknown[][] = [];
+  /** How the opening operations settle; they succeed by default. */
+  opening: () => Promise<void> = () => Promise.resolve();
+
+  getUser(): Promise<UserObj> {
+    this.calls.push(['getUser']);
+    return this.user ? Promise.resolve(this.user) : Promise.reject(undefined);
+  }
+
+  joinRoom(id?: string): void {
+    this.calls.push(['joinRoom', id]);
+  }
+
+  getChat(chatId: string): Promise<void> {
+    this.calls.push(['getChat', chatId]);
+    return this.opening();
+  }
+
+  getChatByContact(contactId: string): Promise<void> {
+    this.calls.push(['getChatByContact', contactId]);
+    return this.opening();
+  }
+
+  getPublicChat(): Promise<void> {
+    this.calls.push(['getPublicChat']);
+    return this.opening();
+  }
+
+  getGroupChat(chatId: string): Promise<void> {
+    this.calls.push(['getGroupChat', chatId]);
+    return this.opening();
+  }
+
+  userProfileUpdate(eventname: string, data: unknown): void {
+    this.calls.push(['userProfileUpdate', eventname, data]);
+  }
 }
 
 /** Provides `double` as the window's chat store. */

@@ -1,0 +1,201 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+
+import { CHAT_IDS, MEMBER_IDS, SIGN_INS } from '../dev-server/src/sample-org';
+import { control, SERVER_URL, storage, storeSignIn, type SignIn } from './control';
+
+const WIDE = { width: 1280, height: 800 };
+
+/** A member's own window on the chat page. */
+async function chatWindow(browser: Browser, signIn: SignIn, viewport = WIDE): Promise<Page> {
+  const page = await (await browser.newContext({ viewport })).newPage();
+  await storeSignIn(page, signIn);
+  await page.goto('/#/apps/chat');
+  await expect(list(page).getByText('Public Chat')).toBeAttached();
+  return page;
+}
+
+const list = (page: Page) => page.locator('chat-chats-sidenav');
+const row = (page: Page, name: string | RegExp) => list(page).locator('.chat-list-row', { hasText: name });
+
+/** Tomas on a connection of his own, outside any window. */
+async function tomasChannel(): Promise<Socket> {
+  const socket = io(SERVER_URL + 'conversation', { auth: { token: await control.token(MEMBER_IDS.tomas) } });
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return socket;
+}
+
+function say(socket: Socket, chatId: string, message: string): void {
+  socket.emit('message', {
+    message,
+    from_message: { from: 'Tomas Reyes', by: 'Tomas Reyes' },
+    _id: chatId,
+    user_id: MEMBER_IDS.tomas,
+  });
+}
+
+let tomas: Socket | undefined;
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test.afterEach(() => {
+  tomas?.disconnect();
+  tomas = undefined;
+});
+
+test('lists the public chat, the groups with their last lines and the members without a chat', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  await expect(row(ada, 'Public Chat')).toContainText('The afternoon shipment is moved to bert');
+  await expect(row(ada, 'Dock Planning')).toContainText('Tuesday morning works.');
+  await expect(row(ada, 'Tomas Reyes')).toBeVisible();
+  await expect(list(ada).getByText('Contacts')).toBeVisible();
+  await expect(row(ada, 'Lena Okafor')).toBeVisible();
+  await expect(row(ada, 'Ada Brennan')).toHaveCount(0);
+});
+
+test('another member’s message marks its chat unread, and opening the chat clears the mark', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const dock = row(ada, 'Dock Planning');
+  // Read once, then another chat is the open one.
+  await dock.click();
+  await expect(dock.getByRole('img', { name: 'Unread' })).toHaveCount(0);
+  await row(ada, 'Public Chat').click();
+  tomas = await tomasChannel();
+  say(tomas, CHAT_IDS.dockPlanning, 'Crane 3 passed its inspection');
+  await expect(dock).toContainText('Crane 3 passed its inspection');
+  await expect(dock.getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(ada.locator('.toast-message')).toHaveText('Crane 3 passed its inspection');
+
+  await dock.click();
+  await expect(ada.locator('.chat-view-place')).toBeVisible();
+  await expect(dock.getByRole('img', { name: 'Unread' })).toHaveCount(0);
+});
+
+test('a member without a chat is started from "Contacts" and moves to the personal chats', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const lena = row(ada, 'Lena Okafor');
+  await lena.click();
+  await expect(ada.locator('.chat-view-place')).toBeVisible();
+  const personal = list(ada).locator('.line');
+  await expect(personal.filter({ hasText: 'Lena Okafor' })).toHaveCount(1);
+  const texts = await personal.allTextContents();
+  const personalAt = texts.findIndex((t) => t.includes('Personal Chats'));
+  const contactsAt = texts.findIndex((t) => t.includes('Contacts'));
+  const lenaAt = texts.findIndex((t) => t.includes('Lena Okafor'));
+  expect(personalAt).toBeLessThan(lenaAt);
+  expect(lenaAt).toBeLessThan(contactsAt);
+});
+
+test('a status chosen in one window reaches the other member’s window', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const other = await chatWindow(browser, SIGN_INS.member);
+  await expect(row(other, 'Ada Brennan').getByRole('img', { name: 'Online' })).toBeVisible();
+
+  await ada.getByRole('button', { name: 'Status' }).click();
+  await ada.getByRole('menuitem', { name: 'Away' }).click();
+  await expect(row(other, 'Ada Brennan').getByRole('img', { name: 'Away' })).toBeVisible();
+  await expect(list(ada).locator('.me').getByRole('img', { name: 'Away' })).toBeVisible();
+});
+
+test('the profile is saved, and a new picture reaches the other member', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const other = await chatWindow(browser, SIGN_INS.member);
+  const adaInOther = row(other, 'Ada Brennan').locator('img');
+  const before = await adaInOther.getAttribute('src');
+
+  await ada.getByRole('button', { name: 'Profile' }).click();
+  const name = ada.getByLabel('Display Name');
+  await name.fill('Ada Brennan-Hale');
+  const saved = ada.waitForResponse(
+    (r) => r.url().endsWith(`/users/${MEMBER_IDS.ada}`) && r.request().method() === 'PUT',
+  );
+  await ada.getByRole('button', { name: 'SAVE' }).click();
+  expect((await saved).ok()).toBe(true);
+  await expect.poll(async () => JSON.parse((await storage(ada))['user'] ?? '{}').name).toBe('Ada Brennan-Hale');
+
+  // An 8 by 8 picture, red.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWMXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
+    'base64',
+  );
+  await ada.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect(ada.locator('chat-user-sidenav .header img')).toBeVisible();
+  await expect.poll(() => adaInOther.getAttribute('src')).not.toBe(before);
+  expect(await adaInOther.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+});
+
+test('the drawers: locked open at 1280 pixels, over the page below', async ({ browser }) => {
+  const narrow = await chatWindow(browser, SIGN_INS.admin, { width: 1000, height: 800 });
+  const startButton = narrow.getByRole('button', { name: 'Select a contact to start a chat!' });
+  await expect(startButton).toBeVisible();
+  await expect(list(narrow)).not.toBeInViewport();
+  await startButton.click();
+  await expect(list(narrow)).toBeInViewport();
+  await row(narrow, 'Dock Planning').click();
+  await expect(list(narrow)).not.toBeInViewport();
+
+  const wide = await chatWindow(browser, SIGN_INS.admin);
+  await expect(list(wide)).toBeInViewport();
+  await expect(wide.getByRole('button', { name: 'Select a contact to start a chat!' })).toHaveCount(0);
+});
+
+test('a stored notification opens its chat once', async ({ page }) => {
+  await storeSignIn(page, SIGN_INS.admin);
+  await page.addInitScript(
+    (route) => {
+      if (!sessionStorage.getItem('route-seeded')) {
+        sessionStorage.setItem('route-seeded', '1');
+        localStorage.setItem('route', route);
+      }
+    },
+    JSON.stringify({ category: 'group', _id: CHAT_IDS.dockPlanning }),
+  );
+  await page.goto('/#/apps/chat');
+  await expect(page.locator('.chat-view-place')).toBeVisible();
+  expect((await storage(page))['route']).toBeUndefined();
+});
+
+test('after an interactive sign-in the window receives another member’s message live', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await page.goto('/#/login');
+  await page.getByLabel(/organi[sz]ation/i).fill('Harbour Works');
+  await page.keyboard.press('Enter');
+  await page
+    .getByLabel(/e-?mail|phone/i)
+    .first()
+    .fill(SIGN_INS.admin.username);
+  await page.getByLabel(/password/i).fill(SIGN_INS.admin.password);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/apps\/chat$/);
+  await expect(row(page, 'Tomas Reyes')).toBeVisible();
+
+  tomas = await tomasChannel();
+  say(tomas, CHAT_IDS.adaTomas, 'Are you at the quay?');
+  await expect(row(page, 'Tomas Reyes')).toContainText('Are you at the quay?');
+  await expect(row(page, 'Tomas Reyes').getByRole('img', { name: 'Unread' })).toBeVisible();
+});
+
+test('a name and a mood holding markup show as text', async ({ browser }) => {
+  const lenaToken = await control.token(MEMBER_IDS.lena);
+  const name = '<img src=x onerror="document.title=1">Lena';
+  await fetch(SERVER_URL + `users/${MEMBER_IDS.lena}`, {
+    method: 'PUT',
+    headers: { Authorization: lenaToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const lena = row(ada, 'Lena');
+  await expect(lena).toContainText(name);
+  await control.emit({
+    user_id: MEMBER_IDS.ada,
+    event: 'user_updates',
+    payload: { user_id: MEMBER_IDS.lena, change: { mood: '<b>On leave</b>' } },
+  });
+  // The record changes in place; the next redraw shows it.
+  await list(ada).getByPlaceholder('Search or start new chat').fill('lena');
+  await expect(lena).toContainText('<b>On leave</b>');
+  await expect(lena.locator('b')).toHaveCount(0);
+  expect(await ada.title()).not.toBe('1');
+});
