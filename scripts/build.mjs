@@ -14,11 +14,13 @@ export const CLIENT_DIR = join(base, browser);
 /**
  * Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL.
  * `baseHref` replaces the page's base address (the desktop window's `file:` page needs "./index.html").
+ * `outputPath` builds elsewhere than CLIENT_DIR; the page then lies in its `browser` folder.
  */
-export function buildClient({ production = true, env = process.env, baseHref } = {}) {
+export function buildClient({ production = true, env = process.env, baseHref, outputPath } = {}) {
   const settings = clientSettings({ production, env });
   const args = ['build', `--configuration=${production ? 'production' : 'development'}`, defineArg(settings)];
   if (baseHref) args.push(`--base-href=${baseHref}`);
+  if (outputPath) args.push(`--output-path=${outputPath}`);
   const run = spawnSync('npx', ['ng', ...args], {
     cwd: root,
     stdio: 'inherit',

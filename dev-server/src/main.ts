@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { generatedSeed, parseGeneratedSize } from './generated-org';
 import { SIGN_INS } from './sample-org';
 import { startDevServer } from './server';
 
@@ -16,14 +17,17 @@ async function main(): Promise<void> {
       'control-port': { type: 'string' },
       'client-dir': { type: 'string' },
       'client-port': { type: 'string' },
+      generated: { type: 'string' },
     },
     strict: true,
   });
+  const generated = values.generated === undefined ? undefined : generatedSeed(parseGeneratedSize(values.generated));
   const server = await startDevServer({
     port: portOption('port', values.port),
     controlPort: portOption('control-port', values['control-port']),
     clientDir: values['client-dir'],
     clientPort: portOption('client-port', values['client-port']),
+    seed: generated?.seed,
   });
   console.log(`Development server: ${server.url}`);
   console.log(`Peer broker:        ${server.peerUrl}`);
@@ -31,6 +35,11 @@ async function main(): Promise<void> {
   if (server.clientUrl) console.log(`Client:             ${server.clientUrl}`);
   const { organization, username, password } = SIGN_INS.admin;
   console.log(`Sample sign-in:     ${organization} / ${username} / ${password} (more in the README)`);
+  if (generated) {
+    const { organization, username, password } = generated.signIn;
+    const counts = `${generated.size.members} members, ${generated.size.chats} chats`;
+    console.log(`Generated sign-in:  ${organization} / ${username} / ${password} (${counts})`);
+  }
 
   const shutDown = () => {
     // The peer broker keeps timers of its own that nothing can stop: exit once closed.

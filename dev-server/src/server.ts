@@ -22,6 +22,8 @@ export interface DevServerOptions {
   clientDir?: string;
   /** Port of the static client. Default PORTS.client of addresses.json. */
   clientPort?: number;
+  /** Adds to the sample organisations, at start and after every reset (the generated organisation). */
+  seed?: (store: Store) => void;
 }
 
 export interface DevServer {
@@ -109,6 +111,7 @@ const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const store = new Store();
+  options.seed?.(store);
   const recorder = new Recorder();
 
   // One http server for REST, socket.io and the peer broker; a restart reuses it so that
@@ -127,6 +130,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const reset = () => {
     conversation.disconnectAll();
     store.reset();
+    options.seed?.(store);
     recorder.clear();
   };
 

@@ -1,0 +1,414 @@
+// `npm run bench`: set-up, a production build for the bench ports, the development server with a generated
+// organisation, then the chat page's list measured in headless Chromium, printed as a table of medians.
+/* global document, window, performance, requestAnimationFrame, getComputedStyle, localStorage, sessionStorage,
+   MutationObserver, PerformanceObserver, Element -- the functions handed to the page run there */
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { chromium, errors } from 'playwright-core';
+
+import addresses from '../dev-server/addresses.json' with { type: 'json' };
+import { buildClient } from './build.mjs';
+import { ensureChromium, ensurePackages, log, namespacePrefix, root } from './setup.mjs';
+
+// The client is built for one server address: the bench keeps ports of its own, apart from `npm start`'s.
+const SERVER_URL = `http://${addresses.host}:${addresses.benchServerPort}/`;
+const PEER_SERVER_URL = new URL(addresses.peerPath, SERVER_URL).href;
+const OUTPUT_DIR = 'dist/bench';
+const GENERATED = '2000,300';
+
+const RUNS = 5;
+const TIMEOUT_MS = 10_000;
+const VIEWPORT = { width: 1000, height: 800 };
+// How long after its first row the list counts as loaded: the window of the long-task figure.
+const SETTLE_MS = 1000;
+
+// What the chat page shows.
+const PANEL = 'chat-chats-sidenav';
+const ROW_CLASS = 'chat-list-row';
+const SEARCH_PLACEHOLDER = 'Search or start new chat';
+// The list waits this long before it renders its rows.
+const RENDER_WAIT_MS = 300;
+// In about a fifth of the generated names: the search narrows the list without emptying it.
+const SEARCH_LETTER = 'z';
+
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1', FORCE_COLOR: '0' };
+
+function setUpAndEnterNamespace() {
+  ensurePackages();
+  const chromiumPath = ensureChromium();
+  const prefix = namespacePrefix();
+  if (!prefix) {
+    console.warn('No private network namespace can be made here: the bench runs on the host loopback.');
+    env.CHROMIUM_PATH = chromiumPath;
+    return;
+  }
+  // Everything after set-up runs where only loopback exists, so nothing the page asks for leaves the machine.
+  const run = spawnSync(
+    prefix[0],
+    [...prefix.slice(1), 'sh', '-c', 'ip link set lo up && exec node scripts/bench.mjs'],
+    { cwd: root, stdio: 'inherit', env: { ...env, HOLLISK_IN_NETNS: '1', CHROMIUM_PATH: chromiumPath } },
+  );
+  process.exit(run.status ?? 1);
+}
+
+/** A measurement that could not find what it waits for on the page: "not found: WHAT (in 10 s)". */
+class NotFound extends Error {
+  constructor(what, verdict = 'not found') {
+    super(`${verdict}: ${what} (in ${TIMEOUT_MS / 1000} s)`);
+  }
+}
+
+// ---- the development server
+
+/** The sign-in line that `--generated` adds: "Generated sign-in: ORGANISATION / E-MAIL / PASSWORD (...)". */
+function parseSignIn(line) {
+  const match = /^Generated sign-in:\s+(.+?) \/ (\S+) \/ (\S+)/.exec(line);
+  return match ? { organization: match[1], username: match[2], password: match[3] } : undefined;
+}
+
+/** Reads the server's start-up lines, echoing them, until its addresses and the generated sign-in are known. */
+function startUpLines(child) {
+  return new Promise((resolve, reject) => {
+    const found = { urls: new Map(), signIn: undefined };
+    const timer = setTimeout(() => reject(new Error('the development server did not start in 30 s')), 30_000);
+    child.once('exit', (code) => reject(new Error(`the development server ended (exit ${code})`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      console.log(`  ${line}`);
+      const address = /^([A-Za-z ]+):\s+(http\S+)$/.exec(line);
+      if (address) found.urls.set(address[1].trim(), address[2]);
+      found.signIn ??= parseSignIn(line);
+      if (found.signIn && found.urls.has('Client')) {
+        clearTimeout(timer);
+        resolve(found);
+      }
+    });
+  });
+}
+
+/** Starts the development server in a process group of its own; `stop()` ends the group and waits for it. */
+async function startServer(clientDir) {
+  const args = ['--import', 'tsx', 'dev-server/src/main.ts', '--port', String(addresses.benchServerPort)];
+  args.push('--client-dir', clientDir, '--client-port', String(addresses.benchClientPort), '--generated', GENERATED);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  let exited = false;
+  const ended = new Promise((resolve) => child.once('exit', resolve)).then(() => (exited = true));
+  const signal = (name) => {
+    if (exited) return;
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  // The last resort when the bench itself is ended: no server outlives it.
+  process.once('exit', () => signal('SIGKILL'));
+  const stop = async () => {
+    signal('SIGTERM');
+    const late = setTimeout(() => signal('SIGKILL'), 5000);
+    await ended;
+    clearTimeout(late);
+  };
+  try {
+    const { urls, signIn } = await startUpLines(child);
+    if (urls.get('Development server') !== SERVER_URL) {
+      throw new Error(
+        `the server listens at ${urls.get('Development server')}, the client was built for ${SERVER_URL}`,
+      );
+    }
+    return { clientUrl: urls.get('Client'), signIn, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+// ---- the page
+
+/** Signs in over REST as the generated member and answers what a completed sign-in leaves in local storage. */
+async function signInState({ organization, username, password }) {
+  const post = (path, body) =>
+    fetch(SERVER_URL + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json());
+  const org = await fetch(`${SERVER_URL}login/${encodeURIComponent(organization)}`).then((reply) => reply.json());
+  const { authToken, userObj } = await post('login', { username, password, organization_id: org.result?._id });
+  if (!authToken) throw new Error(`the generated member could not sign in to ${organization}`);
+  return {
+    currentUserId: String(userObj.user_id),
+    currentUserName: String(userObj.name),
+    userPermissions: JSON.stringify(userObj.permissions ?? null),
+    authToken,
+    user: JSON.stringify({ ...userObj, status: 'online' }),
+  };
+}
+
+// Runs in the page before its own scripts, on its first document only, as e2e/control.ts storeSignIn does.
+function storeSignIn(keys) {
+  if (sessionStorage.getItem('bench-seeded')) return;
+  sessionStorage.setItem('bench-seeded', '1');
+  for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+}
+
+// Runs in the page before its own scripts: when the panel and the first row are attached, the most rows
+// seen at once, and every long task.
+function instrument({ panel, rowClass }) {
+  const bench = { panelAt: null, firstRowAt: null, maxRows: 0, longTasks: [] };
+  window.__bench = bench;
+  const rows = document.getElementsByClassName(rowClass);
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (bench.panelAt === null && document.querySelector(panel)) bench.panelAt = now;
+    if (rows.length === 0) return;
+    bench.firstRowAt ??= now;
+    bench.maxRows = Math.max(bench.maxRows, rows.length);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) bench.longTasks.push({ start: task.startTime, duration: task.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function found(locator, what) {
+  try {
+    await locator.first().waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) throw new NotFound(what);
+    throw error;
+  }
+}
+
+const panelOf = (page) => page.locator(PANEL);
+const rowsOf = (page) => page.locator(`.${ROW_CLASS}`);
+const searchOf = (page) => page.getByPlaceholder(SEARCH_PLACEHOLDER, { exact: true });
+
+async function listShown(page) {
+  await found(panelOf(page), PANEL);
+  await found(rowsOf(page), `.${ROW_CLASS}`);
+}
+
+const pageFigures = (page) => page.evaluate(() => window.__bench);
+
+/** Waits until the list has had SETTLE_MS since its first row. */
+async function listSettled(page) {
+  await page.waitForFunction((ms) => performance.now() > window.__bench.firstRowAt + ms, SETTLE_MS + 100);
+}
+
+// Runs in the page: arms a timer from the next `input` event to the frame after the list's rows next change.
+function armKeystrokeTimer({ panel, rowClass }) {
+  const timer = { inputAt: null, ms: null };
+  window.__keystroke = timer;
+  const row = `.${rowClass}`;
+  const touchesRows = (node) =>
+    node instanceof Element
+      ? Boolean(node.closest(row) || node.querySelector(row))
+      : Boolean(node.parentElement?.closest(row));
+  const changesRows = (record) =>
+    touchesRows(record.target) || [...record.addedNodes, ...record.removedNodes].some(touchesRows);
+  const observer = new MutationObserver((records) => {
+    if (timer.inputAt === null || !records.some(changesRows)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (timer.ms = performance.now() - timer.inputAt));
+  });
+  observer.observe(document.querySelector(panel), {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  window.addEventListener('input', () => (timer.inputAt ??= performance.now()), { capture: true, once: true });
+}
+
+/** Clicks into the search field, as a member would, and types the letter. */
+async function typeSearchLetter(page) {
+  const what = `the search field "${SEARCH_PLACEHOLDER}"`;
+  await found(searchOf(page), what);
+  try {
+    await searchOf(page).click({ timeout: TIMEOUT_MS });
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+    const visible = await searchOf(page).isVisible();
+    throw new NotFound(what, visible ? 'takes no click' : 'not visible');
+  }
+  await page.keyboard.type(SEARCH_LETTER);
+}
+
+// Runs in the page: scrolls the rows' scroll container to its bottom a view at a time, counting rows.
+async function scrollListToBottom({ rowClass, maxSteps }) {
+  const scrolls = (box) =>
+    box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY);
+  let box = document.querySelector(`.${rowClass}`)?.parentElement;
+  while (box && !scrolls(box)) box = box.parentElement;
+  let most = document.getElementsByClassName(rowClass).length;
+  for (let step = 0; box && step < maxSteps; step++) {
+    box.scrollTop += box.clientHeight;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    most = Math.max(most, document.getElementsByClassName(rowClass).length);
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
+  }
+  return most;
+}
+
+// ---- the measurements: each opens the chat page afresh and answers one figure
+
+async function firstRowsAfterRenderWait(page, { name }) {
+  await listShown(page);
+  await found(panelOf(page).filter({ hasText: name }), `the member's name "${name}" in ${PANEL}`);
+  const { panelAt, firstRowAt } = await pageFigures(page);
+  return firstRowAt - panelAt - RENDER_WAIT_MS;
+}
+
+async function longestTaskWhileRowsEnter(page) {
+  await listShown(page);
+  await listSettled(page);
+  const { panelAt, firstRowAt, longTasks } = await pageFigures(page);
+  const until = firstRowAt + SETTLE_MS;
+  const overlapping = longTasks.filter((task) => task.start < until && task.start + task.duration > panelAt);
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
+async function searchKeystrokeToUpdatedRows(page) {
+  await listShown(page);
+  await listSettled(page);
+  await page.evaluate(armKeystrokeTimer, { panel: PANEL, rowClass: ROW_CLASS });
+  await typeSearchLetter(page);
+  try {
+    const ms = await page.waitForFunction(() => window.__keystroke.ms, null, { timeout: TIMEOUT_MS });
+    return ms.jsonValue();
+  } catch (error) {
+    if (error instanceof errors.TimeoutError)
+      throw new NotFound(`the rows after typing "${SEARCH_LETTER}"`, 'no change');
+    throw error;
+  }
+}
+
+async function rowsInTheDocument(page) {
+  await listShown(page);
+  await listSettled(page);
+  const counted = [await rowsOf(page).count()];
+  counted.push(await page.evaluate(scrollListToBottom, { rowClass: ROW_CLASS, maxSteps: 1000 }));
+  await typeSearchLetter(page);
+  await page.waitForTimeout(RENDER_WAIT_MS + 500);
+  counted.push(await rowsOf(page).count());
+  return Math.max(...counted, (await pageFigures(page)).maxRows);
+}
+
+/** The table's rows, in order; a figure meets its target when it is at most `target`. */
+const MEASUREMENTS = [
+  {
+    name: 'chat list: first rows after the render wait',
+    unit: 'ms',
+    target: 100,
+    measure: firstRowsAfterRenderWait,
+  },
+  {
+    name: 'chat list: longest main-thread task while rows enter',
+    unit: 'ms',
+    target: 50,
+    measure: longestTaskWhileRowsEnter,
+  },
+  {
+    name: 'chat list: search keystroke to updated rows',
+    unit: 'ms',
+    target: 50,
+    measure: searchKeystrokeToUpdatedRows,
+  },
+  {
+    name: 'chat list: rows in the document',
+    unit: 'rows',
+    target: 300,
+    measure: rowsInTheDocument,
+  },
+];
+
+// ---- running and the table
+
+/** Opens the chat page signed in as the generated member, watched from before the page's own scripts. */
+async function openChatPage(context, session) {
+  await context.addInitScript(storeSignIn, session.state);
+  await context.addInitScript(instrument, { panel: PANEL, rowClass: ROW_CLASS });
+  const page = await context.newPage();
+  await page.goto(`${session.clientUrl}#/apps/chat`);
+  return page;
+}
+
+function median(figures) {
+  const sorted = [...figures].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** RUNS runs of one measurement; the first run that fails ends it, as the rest would fail alike. */
+async function runMeasurement(session, measurement) {
+  const figures = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await session.browser.newContext({ viewport: VIEWPORT });
+    try {
+      figures.push(await measurement.measure(await openChatPage(context, session), session));
+    } catch (error) {
+      const problem = error instanceof NotFound ? error.message : `failed: ${error.message.split('\n')[0]}`;
+      return { measurement, figures, problem };
+    } finally {
+      await context.close();
+    }
+  }
+  return { measurement, figures, median: median(figures) };
+}
+
+const number = (value, unit) => (unit === 'ms' ? value.toFixed(1) : String(Math.round(value)));
+
+function printTable(results) {
+  const rows = results.map(({ measurement: { name, unit, target }, figures, median, problem }) => [
+    name,
+    problem ? '-' : `${number(median, unit)} ${unit}`,
+    `≤ ${target} ${unit}`,
+    figures.map((value) => number(value, unit)).join(' ') || '-',
+    problem ?? (median <= target ? 'ok' : 'missed'),
+  ]);
+  const header = ['measurement', `median of ${RUNS}`, 'target', 'runs', 'result'];
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+  const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  for (const row of [header, ...rows]) console.log(line(row).trimEnd());
+  const [ok, missed] = ['ok', 'missed'].map((verdict) => rows.filter((row) => row.at(-1) === verdict).length);
+  console.log(`${ok} ok, ${missed} missed, ${rows.length - ok - missed} not measured`);
+}
+
+async function main() {
+  log(`building the client for ${SERVER_URL}`);
+  buildClient({ production: true, env: { ...env, SERVER_URL, PEER_SERVER_URL }, outputPath: OUTPUT_DIR });
+
+  log(`starting the development server with a generated organisation (${GENERATED})`);
+  const server = await startServer(join(OUTPUT_DIR, 'browser'));
+  let browser;
+  const stopAll = async () => {
+    await browser?.close().catch(() => undefined);
+    await server.stop();
+  };
+  for (const name of ['SIGINT', 'SIGTERM']) process.once(name, () => stopAll().finally(() => process.exit(130)));
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const state = await signInState(server.signIn);
+    const session = { browser, clientUrl: server.clientUrl, name: state.currentUserName, state };
+    const results = [];
+    for (const measurement of MEASUREMENTS) {
+      log(`${measurement.name} (${RUNS} runs)`);
+      results.push(await runMeasurement(session, measurement));
+    }
+    log('the chat list');
+    printTable(results);
+  } finally {
+    await stopAll();
+  }
+}
+
+if (process.env.HOLLISK_IN_NETNS !== '1') setUpAndEnterNamespace();
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
