@@ -330,6 +330,11 @@ async function openChatPage(context, session) {
   await context.addInitScript(instrument, { panel: PANEL, rowClass: ROW_CLASS });
   const page = await context.newPage();
   await page.goto(`${session.clientUrl}#/apps/chat`);
+  // Below 1280 pixels the chat list lies in a closed drawer: open it, as a member would.
+  await page
+    .getByRole('button', { name: 'Select a contact to start a chat!' })
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
   return page;
 }
 
