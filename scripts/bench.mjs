@@ -263,8 +263,10 @@ async function longestTaskWhileRowsEnter(page) {
   await listShown(page);
   await listSettled(page);
   const { panelAt, firstRowAt, longTasks } = await pageFigures(page);
+  // The rows enter once the render wait ends; the task that opened the page and its panel came before.
+  const from = panelAt + RENDER_WAIT_MS;
   const until = firstRowAt + SETTLE_MS;
-  const overlapping = longTasks.filter((task) => task.start < until && task.start + task.duration > panelAt);
+  const overlapping = longTasks.filter((task) => task.start < until && task.start + task.duration > from);
   return Math.max(0, ...overlapping.map((task) => task.duration));
 }
 
