@@ -19,18 +19,7 @@ import { ChatService } from '../../../../../_services/chat.service';
       }
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-      height: 100%;
-      overflow: hidden;
-    }
-    .view {
-      position: absolute;
-      inset: 0;
-    }
-  `,
+  styleUrl: '../switch.scss',
 })
 export class ChatLeftSidenavComponent implements OnInit {
   private readonly chatService = inject(ChatService);

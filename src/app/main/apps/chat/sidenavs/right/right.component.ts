@@ -14,18 +14,7 @@ import { ChatService } from '../../../../../_services/chat.service';
       <chat-contact-sidenav class="view" @slideInRight kitScrollbar />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-      height: 100%;
-      overflow: hidden;
-    }
-    .view {
-      position: absolute;
-      inset: 0;
-    }
-  `,
+  styleUrl: '../switch.scss',
 })
 export class ChatRightSidenavComponent implements OnInit {
   private readonly chatService = inject(ChatService);
