@@ -34,6 +34,13 @@ function say(socket: Socket, chatId: string, message: string): void {
   });
 }
 
+/** A window hears of changes only once its channel is connected. */
+async function connected(memberId: string): Promise<void> {
+  await expect
+    .poll(async () => (await control.events()).some((e) => e.event === 'connect' && e.user_id === memberId))
+    .toBe(true);
+}
+
 let tomas: Socket | undefined;
 
 test.beforeEach(async () => {
@@ -91,7 +98,7 @@ test('a member without a chat is started from "Contacts" and moves to the person
 test('a status chosen in one window reaches the other member’s window', async ({ browser }) => {
   const ada = await chatWindow(browser, SIGN_INS.admin);
   const other = await chatWindow(browser, SIGN_INS.member);
-  await expect(row(other, 'Ada Brennan').getByRole('img', { name: 'Online' })).toBeVisible();
+  await connected(MEMBER_IDS.tomas);
 
   await ada.getByRole('button', { name: 'Status' }).click();
   await ada.getByRole('menuitem', { name: 'Away' }).click();
@@ -102,6 +109,7 @@ test('a status chosen in one window reaches the other member’s window', async 
 test('the profile is saved, and a new picture reaches the other member', async ({ browser }) => {
   const ada = await chatWindow(browser, SIGN_INS.admin);
   const other = await chatWindow(browser, SIGN_INS.member);
+  await connected(MEMBER_IDS.tomas);
   const adaInOther = row(other, 'Ada Brennan').locator('img');
   const before = await adaInOther.getAttribute('src');
 
