@@ -4,8 +4,10 @@ import { ApplicationRef, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideToastr, ToastrService } from 'ngx-toastr';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { UnsafePathSegmentError } from '../globals/links';
 import { ChatService, GroupForm } from './chat.service';
 import { CallInfo, Chat, DEFAULT_AVATAR, MemberRecord, Message, UserObj } from './records';
 import { SessionEvents } from './session-events.service';
@@ -302,11 +304,19 @@ describe('ChatService', () => {
         ['quay.png'],
       ],
       [
-        'getChat of a group, which gets no title',
+        'getChat of a group, which keeps its title, members and description',
         (c) => c.getChat('c-grp'),
         'message/c-grp',
         serverChats()[1],
-        () => ({ _id: 'c-grp', messages: serverChats()[1].messages, contact: tomas(), type: 'group' }),
+        () => ({
+          _id: 'c-grp',
+          messages: serverChats()[1].messages,
+          contact: tomas(),
+          type: 'group',
+          title: 'Dock Planning',
+          participants: ['me', 't', 'p'],
+          description: 'Berths',
+        }),
         [],
       ],
       [
@@ -322,7 +332,7 @@ describe('ChatService', () => {
           type: 'personal',
           title: 'Us',
         }),
-        [],
+        ['quay.png'],
       ],
       [
         'getPublicChat of the held public chat',
@@ -372,7 +382,7 @@ describe('ChatService', () => {
       for (const file of thumbnails) answer(`files/thumbnail/${file}`, png());
     });
 
-    it('getChat starts the thumbnails without waiting; the other openings fetch none', async () => {
+    it('every opening starts the thumbnails without waiting for them', async () => {
       const opened = chat.getChat('c-tom');
       answer('message/c-tom', { status: 'success', result: serverChats()[2] });
       await opened;
@@ -384,8 +394,10 @@ describe('ChatService', () => {
       const byContact = chat.getChatByContact('t');
       answer('message/c-tom', { status: 'success', result: serverChats()[2] });
       await byContact;
-      expect(chat.selectedChat!.messages[1].fileurl).toBeUndefined();
-      // No thumbnail request went out for it: verify() after the test would say so.
+      const again = chat.selectedChat!.messages[1];
+      expect(again.fileurl).toBeUndefined();
+      answer('files/thumbnail/quay.png', png());
+      await vi.waitFor(() => expect(again.blobdata).toBeInstanceOf(Blob));
     });
 
     it('getChat sends the id as one path segment', async () => {
@@ -514,7 +526,7 @@ describe('ChatService', () => {
       expect(selected).toHaveLength(1);
     });
 
-    it('editGroup sends the form without its id and the member, and leaves the chat list as it was', async () => {
+    it('editGroup sends the form without its id and the member, and renames the group in the list', async () => {
       const opened = chat.getGroupChat('c-grp');
       answer('message/c-grp', { status: 'success', result: { ...serverChats()[1], avatar: 'group.png' } });
       await opened;
@@ -545,8 +557,12 @@ describe('ChatService', () => {
         avatar: 'group.png',
       });
       expect(chat.selectedChat!.messages).toBe(messages);
-      expect(chat.chats![1].title).toBe('Dock Planning');
-      expect(updated).toEqual([]);
+      expect(chat.chats![1]).toMatchObject({
+        title: 'Dock & Berth',
+        participants: ['me', 't', 'p'],
+        description: 'New',
+      });
+      expect(updated).toEqual([chat.chats]);
       expect(selected).toHaveLength(1);
     });
 
@@ -582,6 +598,20 @@ describe('ChatService', () => {
       await expect(done).rejects.toMatchObject({ status: 500 });
       expect(chat.selectedChat).toBeUndefined();
       expect(selected).toEqual([]);
+    });
+
+    it.each<[string, (c: ChatService) => Promise<unknown>]>([
+      ['getChat', (c) => c.getChat('..')],
+      ['getGroupChat', (c) => c.getGroupChat('.')],
+      ['fetchChat', (c) => c.fetchChat('')],
+      ['editGroup', (c) => c.editGroup('..', { title: 'x', participants: [] })],
+    ])('%s refuses an id that is no path segment before any request', async (_case, open) => {
+      await expect(open(chat)).rejects.toBeInstanceOf(UnsafePathSegmentError);
+      expect(selected).toEqual([]);
+    });
+
+    it('downloadAttachment refuses a file name that is no path segment when subscribed', async () => {
+      await expect(firstValueFrom(chat.downloadAttachment('..'))).rejects.toBeInstanceOf(UnsafePathSegmentError);
     });
 
     it('readChat clears the local mark of that chat only and tells nobody', () => {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, defer, Observable, Subject } from 'rxjs';
 
 import { deepCopy } from '@kit';
 import { buildUrl, links } from '../globals/links';
@@ -131,13 +131,17 @@ export class ChatService implements Resolve<void>, LiveChatState {
       throw reply;
     }
     const chat = reply.result;
+    // A group keeps what names it and who is in it, so that its edit starts from its members.
+    const group = chat.type === 'group';
     const record = compact<Chat>({
       _id: chat._id,
       messages: chat.messages ?? [],
       contact: this.contactOf(chat.participants),
       type: chat.type,
+      title: group ? chat.title : undefined,
+      participants: group ? chat.participants : undefined,
+      description: group ? chat.description : undefined,
     });
-    void this.getAllAttachments(record);
     this.open(record);
   }
 
@@ -270,6 +274,21 @@ export class ChatService implements Resolve<void>, LiveChatState {
     });
     this.selectedChat = record;
     this.onChatSelected.next({ ...record });
+    // The list's own record of the group takes the new name and members too.
+    const listed = this.chats?.filter((chat) => chat._id === group._id) ?? [];
+    for (const chat of listed) {
+      Object.assign(
+        chat,
+        compact<Partial<Chat>>({
+          title: group.title,
+          participants: group.participants,
+          description: group.description,
+        }),
+      );
+    }
+    if (listed.length > 0 && this.chats) {
+      this.onChatsUpdated.next(this.chats);
+    }
     return group;
   }
 
@@ -297,7 +316,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
   }
 
   downloadAttachment(file_name: string): Observable<Blob> {
-    return this.http.get(buildUrl(links.files, file_name), { responseType: 'blob' });
+    return defer(() => this.http.get(buildUrl(links.files, file_name), { responseType: 'blob' }));
   }
 
   userProfileUpdate(eventname: string, data: unknown): void {
@@ -334,7 +353,9 @@ export class ChatService implements Resolve<void>, LiveChatState {
     this.onChatSelected.next(null);
   }
 
+  /** Opens a chat just fetched: its attachments' thumbnails start loading, whichever way it was opened. */
   private open(record: Chat): void {
+    void this.getAllAttachments(record);
     this.selectedChat = record;
     this.readChat(record._id);
     this.onChatSelected.next({ ...record });

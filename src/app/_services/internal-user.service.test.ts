@@ -1,9 +1,10 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { UnsafePathSegmentError } from '../globals/links';
 import { InternalUserService } from './internal-user.service';
 
 const base = environment.serverUrl;
@@ -117,5 +118,23 @@ describe('InternalUserService', () => {
     expect(plain.request.headers.keys()).toEqual([]);
     given.flush(new Blob([]));
     plain.flush(new Blob([]));
+  });
+
+  it.each<[string, (service: InternalUserService) => Observable<unknown>]>([
+    ['edit', (s) => s.edit('..', {})],
+    ['enableContact', (s) => s.enableContact('.', { active: true })],
+    ['adminAccess', (s) => s.adminAccess('', { admin_access: true })],
+    ['loadUser', (s) => s.loadUser('..')],
+    ['getThumbnail', (s) => s.getThumbnail('..')],
+  ])('%s fails to its subscriber for an id that is no path segment, and sends nothing', (_case, call) => {
+    const failures: unknown[] = [];
+    // Built lazily: nothing throws before a subscriber is there.
+    const request = call(service);
+    request.subscribe({ error: (error: unknown) => failures.push(error) });
+    expect(failures).toEqual([expect.any(UnsafePathSegmentError)]);
+  });
+
+  it('getPicture answers no picture for a file name that is no path segment', async () => {
+    await expect(firstValueFrom(service.getPicture('..'))).resolves.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, from, Observable, of, switchMap } from 'rxjs';
+import { catchError, defer, from, Observable, of, switchMap } from 'rxjs';
 
 import { buildUrl, links } from '../globals/links';
 import { safeDataUrl } from '../utils/safe-data-url';
@@ -22,15 +22,15 @@ export class InternalUserService {
   /** Sends `values` without their id fields; the caller's object stays as it was. */
   edit(key: string, values: object): Observable<ApiReply> {
     const body = Object.fromEntries(Object.entries(values).filter(([field]) => !ID_FIELDS.has(field)));
-    return this.http.put<ApiReply>(buildUrl(this.url, key), body);
+    return defer(() => this.http.put<ApiReply>(buildUrl(this.url, key), body));
   }
 
   enableContact(key: string, value: { active: boolean }): Observable<ApiReply> {
-    return this.http.put<ApiReply>(buildUrl(this.url, key) + '/status', value);
+    return defer(() => this.http.put<ApiReply>(buildUrl(this.url, key) + '/status', value));
   }
 
   adminAccess(key: string, value: { admin_access: boolean }): Observable<ApiReply> {
-    return this.http.put<ApiReply>(buildUrl(this.url, key) + '/adminaccess', value);
+    return defer(() => this.http.put<ApiReply>(buildUrl(this.url, key) + '/adminaccess', value));
   }
 
   getAll(): Observable<ApiReply<MemberRecord[]>> {
@@ -38,7 +38,7 @@ export class InternalUserService {
   }
 
   loadUser(id: string): Observable<ApiReply<MemberRecord>> {
-    return this.http.get<ApiReply<MemberRecord>>(buildUrl(this.url, id));
+    return defer(() => this.http.get<ApiReply<MemberRecord>>(buildUrl(this.url, id)));
   }
 
   uploadProfile(image: File): Observable<UploadReply> {
@@ -52,7 +52,9 @@ export class InternalUserService {
    * token not yet stored, which the interceptor therefore cannot add.
    */
   getThumbnail(file_name: string, headers?: Record<string, string>): Observable<Blob> {
-    return this.http.get(buildUrl(links.files + '/thumbnail', file_name), { responseType: 'blob', headers });
+    return defer(() =>
+      this.http.get(buildUrl(links.files + '/thumbnail', file_name), { responseType: 'blob', headers }),
+    );
   }
 
   /** A member's picture as a data URL safe to show; null when it cannot be fetched or is no picture. Never fails. */

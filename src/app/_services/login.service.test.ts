@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { UnsafePathSegmentError } from '../globals/links';
 import { LoginService } from './login.service';
 import { SessionEvents } from './session-events.service';
 import { provideSocketConversationDouble, SocketConversationDouble } from './testing';
@@ -78,6 +79,12 @@ describe('LoginService', () => {
       expect(req.request.method).toBe('GET');
       expect(req.request.body).toBeNull();
       req.flush({ status: 'success', result: { _id: 'o1', organization } });
+    });
+
+    it.each(['.', '..'])('checkOrganization fails for the name %j without a request', (organization) => {
+      const failure = vi.fn();
+      service.checkOrganization({ organization }).subscribe({ error: failure });
+      expect(failure).toHaveBeenCalledWith(expect.any(UnsafePathSegmentError));
     });
 
     it('hands a refusal and a failure to the caller', () => {

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 
 import { buildUrl, links } from '../globals/links';
 import { signInState } from '../utils/sign-in-state';
@@ -51,7 +51,7 @@ export class LoginService {
   private readonly sessionEvents = inject(SessionEvents);
 
   checkOrganization(values: OrganizationForm): Observable<ApiReply<Organization>> {
-    return this.http.get<ApiReply<Organization>>(buildUrl(links.login_root_URL, values.organization));
+    return defer(() => this.http.get<ApiReply<Organization>>(buildUrl(links.login_root_URL, values.organization)));
   }
 
   loginInternalUser(formData: LoginForm): Observable<SignInReply> {

@@ -1,5 +1,5 @@
 import { environment } from '../../environments/environment';
-import { buildUrl, links } from './links';
+import { buildUrl, links, UnsafePathSegmentError } from './links';
 
 describe('links', () => {
   const base = environment.serverUrl;
@@ -35,7 +35,8 @@ describe('buildUrl', () => {
     ['number sign', 'a#b', 'a%23b'],
     ['space', 'a b', 'a%20b'],
     ['percent', '100%', '100%25'],
-    ['dot segment', '..', '..'],
+    ['dot within the name', '.hidden', '.hidden'],
+    ['three dots', '...', '...'],
   ])('keeps a value with a %s inside one segment', (_case, value, segment) => {
     expect(buildUrl(links.login_root_URL, value)).toBe(`${links.login_root_URL}/${segment}`);
     expect(new URL(buildUrl(links.login_root_URL, value)).search).toBe('');
@@ -44,6 +45,10 @@ describe('buildUrl', () => {
 
   it('encodes each value as its own segment, in order', () => {
     expect(buildUrl(links.files, 'thumbnail x', 'a/b')).toBe(`${links.files}/thumbnail%20x/a%2Fb`);
+  });
+
+  it.each(['', '.', '..'])('refuses %j, which would name another resource, before any address is made', (value) => {
+    expect(() => buildUrl(links.files, 'thumbnail', value)).toThrow(UnsafePathSegmentError);
   });
 
   it('gives the link itself without values', () => {

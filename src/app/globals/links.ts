@@ -16,10 +16,22 @@ export const links = {
   todo: Host + 'ToDo',
 } as const;
 
+/** A value that cannot stand as one path segment: empty, "." or "..", which address parsers collapse. */
+export class UnsafePathSegmentError extends Error {
+  constructor(readonly value: string) {
+    super(`Not a path segment: "${value}"`);
+    this.name = 'UnsafePathSegmentError';
+  }
+}
+
 /**
  * Appends each value to `link` as one percent-encoded path segment, so that a "/", "?" or "#"
- * inside an id, a file name or an organisation name cannot reshape the address.
+ * inside an id, a file name or an organisation name cannot reshape the address. An empty value,
+ * "." or ".." would name another resource: it throws `UnsafePathSegmentError` before any request.
  */
 export function buildUrl(link: string, ...values: string[]): string {
-  return values.reduce((url, value) => `${url}/${encodeURIComponent(value)}`, link);
+  return values.reduce((url, value) => {
+    if (value === '' || value === '.' || value === '..') throw new UnsafePathSegmentError(value);
+    return `${url}/${encodeURIComponent(value)}`;
+  }, link);
 }
