@@ -249,6 +249,60 @@ describe('chats', () => {
     );
   });
 
+  it('answers a new group in the form that the chat list reads', async () => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    const created = await call(server, 'POST', 'group', {
+      token: ada,
+      body: { id: null, title: 'Night Shift', participants: [MEMBER_IDS.tomas, MEMBER_IDS.tomas], description: null },
+    });
+    expect(created.body).toEqual({
+      status: 'success',
+      result: {
+        _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+        type: 'group',
+        participants: [MEMBER_IDS.ada, MEMBER_IDS.tomas],
+        messages: [],
+        title: 'Night Shift',
+        description: '',
+        avatar: '',
+        viewers_data: [{ user_id: MEMBER_IDS.ada, last_viewed_message: null }],
+        updated_at: expect.any(String),
+      },
+    });
+  });
+
+  it.each([
+    ['without a title', { participants: [], description: null }],
+    ['with a blank title', { title: '  ', participants: [], description: null }],
+    ['whose participants are not a list', { title: 'Crew', participants: MEMBER_IDS.tomas, description: null }],
+    ['naming a participant by a number', { title: 'Crew', participants: [7], description: null }],
+    ['naming an unknown member', { title: 'Crew', participants: ['ffffffffffffffffffffffff'], description: null }],
+    ['naming a member of another organisation', { title: 'Crew', participants: [MEMBER_IDS.iris], description: '' }],
+    ['whose description is not a text', { title: 'Crew', participants: [], description: 5 }],
+  ])('refuses a group %s, created or edited, and changes nothing', async (_case, body) => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    const chatsBefore = await call(server, 'GET', 'message', { token: ada });
+    expect((await call(server, 'POST', 'group', { token: ada, body: { id: null, ...body } })).body).toEqual({
+      status: 'failure',
+      message: expect.any(String),
+    });
+    expect((await call(server, 'PUT', `group/${CHAT_IDS.dockPlanning}`, { token: ada, body })).body).toEqual({
+      status: 'failure',
+      message: expect.any(String),
+    });
+    expect(await call(server, 'GET', 'message', { token: ada })).toEqual(chatsBefore);
+  });
+
+  it('edits only groups, not personal chats', async () => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    const reply = await call(server, 'PUT', `group/${CHAT_IDS.adaTomas}`, {
+      token: ada,
+      body: { title: 'Renamed', participants: [MEMBER_IDS.tomas], description: '' },
+    });
+    expect(reply.body['status']).toBe('failure');
+    expect(server.store.chats.get(CHAT_IDS.adaTomas)?.title).toBeUndefined();
+  });
+
   it('opens one personal chat per pair of members', async () => {
     const priya = await signIn(server, SIGN_INS.memberWithoutPicture);
     const first = await call(server, 'POST', 'message', {

@@ -1,11 +1,12 @@
 import { Router } from 'express';
-import { bodyOf, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
+import { badRequest, bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
 import { chatRecord } from './records';
 import type { Member, Store } from './store';
 
 /** Chats, the public chat and groups, each as the signed-in member sees it. */
 export function chatRoutes(store: Store): Router {
   const routes = Router();
+  guardSegment(routes, 'id', 'chat id');
 
   /** The group's participants: known members of the organisation, the editor always among them. */
   function groupParticipants(actor: Member, value: unknown): string[] | undefined {
@@ -78,6 +79,8 @@ export function chatRoutes(store: Store): Router {
     });
     ok(res, { result: chatRecord(store, chat, member) });
   });
+
+  routes.put('/group', (_req, res) => badRequest(res, 'Invalid chat id'));
 
   routes.put('/group/:id', (req, res) => {
     const member = signedInMember(res);

@@ -1,33 +1,18 @@
-import { Router, type Request, type Response } from 'express';
+import { Router, type Request, type RequestHandler, type Response } from 'express';
 import multer from 'multer';
-import { noteBody, notFound, ok, refuse, signedInMember } from './http-util';
+import { attachmentDisposition, kindOf, servedType } from './file-kinds';
+import { badRequest, guardSegment, noteBody, notFound, ok, refuse, signedInMember } from './http-util';
 import { isPicture, type StoredFile, type Store } from './store';
+import { thumbnailOf, type Thumbnail } from './thumbnails';
 
 export const UPLOAD_LIMIT_BYTES = 25 * 1024 * 1024;
 
 export const upload = multer({
   storage: multer.memoryStorage(),
   limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 },
+  // Browsers send the file name as UTF-8 without saying so.
+  defParamCharset: 'utf8',
 });
-
-const MEDIA_TYPE = /^[a-z0-9][\w!#$&^.+-]*\/[a-z0-9][\w!#$&^.+-]*$/i;
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'application/pdf': 'pdf',
-  'text/plain': 'txt',
-};
-
-function safeType(mimetype: string): string {
-  return MEDIA_TYPE.test(mimetype) ? mimetype.toLowerCase() : 'application/octet-stream';
-}
-
-function safeExtension(originalName: string, type: string): string {
-  const extension = /\.([a-z0-9]{1,8})$/i.exec(originalName)?.[1];
-  return extension ? extension.toLowerCase() : (EXTENSIONS[type] ?? 'bin');
-}
 
 /** The multipart body as the control API reports it. */
 export function multipartRecord(req: Request) {
@@ -38,13 +23,27 @@ export function multipartRecord(req: Request) {
   };
 }
 
-function sendStored(res: Response, file: StoredFile): void {
+/** One file in the part `field`; a body that breaks the limits or is not well-formed multipart is refused. */
+function receive(field: string): RequestHandler {
+  const single = upload.single(field);
+  return (req, res, next) =>
+    single(req, res, (err?: unknown) => {
+      if (!err) return next();
+      if (err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE') {
+        return void res.status(413).json({ status: 'failure', message: 'File too large' });
+      }
+      badRequest(res, err instanceof multer.MulterError ? err.message : 'Malformed upload');
+    });
+}
+
+function sendStored(res: Response, file: Thumbnail, headers: Record<string, string> = {}): void {
   // Uploads are other members' bytes: never let a browser run them as a page of this origin.
-  res.setHeader('Content-Type', file.type); // as stored: res.set would add a charset
+  res.setHeader('Content-Type', servedType(file.type)); // as stored: res.set would add a charset
   res.set({
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
     'Cache-Control': 'private, no-cache',
+    ...headers,
   });
   res.end(file.bytes);
 }
@@ -52,13 +51,14 @@ function sendStored(res: Response, file: StoredFile): void {
 /** Attachments and pictures. Stored files are found by exact name in the store, never on disk. */
 export function fileRoutes(store: Store): Router {
   const routes = Router();
+  guardSegment(routes, 'name', 'file name');
 
-  /** Stores the uploaded file when there is one of an accepted type. */
-  function keep(req: Request, res: Response, accepts: (type: string) => boolean): StoredFile | undefined {
+  /** Stores the uploaded file when there is one of an accepted kind, under a name of the server's. */
+  function keep(req: Request, res: Response, accepts: (file: { type: string }) => boolean): StoredFile | undefined {
     noteBody(res, multipartRecord(req));
     if (!req.file) return undefined;
-    const type = safeType(req.file.mimetype);
-    if (!accepts(type)) return undefined;
+    const { type, extension } = kindOf(req.file.mimetype, req.file.originalname, req.file.buffer);
+    if (!accepts({ type })) return undefined;
     const member = signedInMember(res);
     return store.addFile(
       {
@@ -68,32 +68,36 @@ export function fileRoutes(store: Store): Router {
         uploaderId: member.id,
         originalName: req.file.originalname,
       },
-      safeExtension(req.file.originalname, type),
+      extension,
     );
   }
 
-  routes.post('/files', upload.single('file'), (req, res) => {
+  routes.post('/files', receive('file'), (req, res) => {
     const stored = keep(req, res, () => true);
     if (!stored) return refuse(res, 'Please choose a file');
     ok(res, { file: stored.name, type: stored.type });
   });
 
-  routes.post('/files/profile', upload.single('image'), (req, res) => {
-    const stored = keep(req, res, (type) => type.startsWith('image/'));
+  routes.post('/files/profile', receive('image'), (req, res) => {
+    const stored = keep(req, res, isPicture);
     if (!stored) return refuse(res, 'Please choose a picture');
     ok(res, { file: stored.name });
   });
 
+  // A path that ends where a file name should stand.
+  routes.get(['/files', '/files/thumbnail'], (_req, res) => badRequest(res, 'Invalid file name'));
+
   routes.get('/files/thumbnail/:name', (req, res) => {
     const file = store.fileFor(signedInMember(res), req.params.name);
-    if (!file || !(isPicture(file) || file.type === 'application/pdf')) return notFound(res, 'No thumbnail');
-    sendStored(res, file);
+    const thumbnail = file && thumbnailOf(file);
+    if (!thumbnail) return notFound(res, 'No thumbnail');
+    sendStored(res, thumbnail);
   });
 
   routes.get('/files/:name', (req, res) => {
     const file = store.fileFor(signedInMember(res), req.params.name);
     if (!file) return notFound(res, 'File not found');
-    sendStored(res, file);
+    sendStored(res, file, { 'Content-Disposition': attachmentDisposition(file.originalName, file.name) });
   });
 
   return routes;

@@ -1,4 +1,4 @@
-import type { Response } from 'express';
+import type { Response, Router } from 'express';
 import type { Member } from './store';
 
 export type JsonRecord = Record<string, unknown>;
@@ -27,6 +27,23 @@ export function ok(res: Response, fields: JsonRecord = {}): void {
 /** A refusal the client shows to the member: it reads `message` only from a 200 reply. */
 export function refuse(res: Response, message: string): void {
   res.json({ status: 'failure', message });
+}
+
+export function badRequest(res: Response, message: string): void {
+  res.status(400).json({ status: 'failure', message });
+}
+
+/** Whether a value taken from a path could name a place ("..", "a/b") rather than a record. */
+export function isBadSegment(value: string): boolean {
+  return value === '' || value === '.' || value === '..' || /[/\\]/.test(value);
+}
+
+/** Refuses (400) every route of `routes` whose path value `param` is not one plain segment. */
+export function guardSegment(routes: Router, param: string, what: string): void {
+  routes.param(param, (_req, res, next, value: string) => {
+    if (isBadSegment(value)) badRequest(res, `Invalid ${what}`);
+    else next();
+  });
 }
 
 export function notFound(res: Response, message = 'Not found'): void {

@@ -1,5 +1,5 @@
 import { Router, type Request, type Response } from 'express';
-import { bodyOf, isFilledText, isText, ok, refuse, signedInMember, type JsonRecord } from './http-util';
+import { bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember, type JsonRecord } from './http-util';
 import { memberRecord } from './records';
 import { NEW_MEMBER_PASSWORD } from './sample-org';
 import { DEFAULT_PICTURE, hashPassword, isPicture, type Member, type Store } from './store';
@@ -14,6 +14,7 @@ export interface MemberHooks {
 /** The organisation's members and their administration. */
 export function memberRoutes(store: Store, hooks: MemberHooks): Router {
   const routes = Router();
+  guardSegment(routes, 'id', 'member id');
 
   function colleague(req: Request, res: Response): Member | undefined {
     const member = store.members.get(String(req.params['id']));

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { onePagePdf } from './sample-files';
 import { CHAT_IDS, FILE_NAMES, HARBOUR_WORKS, MEMBER_IDS, SIGN_INS } from './sample-org';
 import type { DevServer } from './server';
 import { call, connectClient, connected, signIn, startTestServer, waitUntil, type TestClient } from './test-support';
@@ -121,9 +122,40 @@ describe('relaying', () => {
     });
   });
 
+  it("gives an uploaded attachment the server's own name and type for it, whatever the sender says", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(onePagePdf('Tide table'))], { type: 'application/pdf' }), 'tides.pdf');
+    const res = await fetch(new URL('files', server.url), {
+      method: 'POST',
+      headers: { Authorization: tokens.tomas },
+      body: form,
+    });
+    const { file } = (await res.json()) as { file: string };
+    tomas.socket.emit('message', {
+      message: file,
+      _id: CHAT_IDS.adaTomas,
+      user_id: MEMBER_IDS.tomas,
+      message_type: 'media',
+      file_type: 'image/png',
+    });
+    expect(((await ada.next('latest_message')) as { message: unknown }).message).toEqual({
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      who: MEMBER_IDS.tomas,
+      message: file,
+      message_type: 'media',
+      file_name: file,
+      file_type: 'application/pdf',
+      time: expect.any(String),
+    });
+  });
+
   it.each([
     ['in a chat the sender is not part of', { message: 'hello', _id: CHAT_IDS.adaTomas }],
     ['naming an attachment that is not stored', { message: 'x.png', _id: CHAT_IDS.adaPriya, message_type: 'media' }],
+    [
+      'naming an attachment that another member uploaded',
+      { message: FILE_NAMES.quayPhoto, _id: CHAT_IDS.adaPriya, message_type: 'media', file_type: 'image/png' },
+    ],
   ])('drops a message %s', async (_case, payload) => {
     priya.socket.emit('message', { ...payload, user_id: MEMBER_IDS.priya });
     await flush();
@@ -231,5 +263,46 @@ describe('relaying', () => {
       change: { avatar: FILE_NAMES.quayPhoto },
     });
     expect(events(ada, 'user_updates')).toHaveLength(1);
+  });
+});
+
+describe('groups', () => {
+  async function newGroup(participants: string[]): Promise<string> {
+    const reply = await call(server, 'POST', 'group', {
+      token: tokens.ada,
+      body: { id: null, title: 'Night Shift', participants, description: null },
+    });
+    return (reply.body['result'] as { _id: string })._id;
+  }
+  const say = (text: string, chatId: string) =>
+    ada.socket.emit('message', { message: text, _id: chatId, user_id: MEMBER_IDS.ada, type: 'group' });
+
+  it('lets a participant learn of a new group from its first message, and open it', async () => {
+    const groupId = await newGroup([MEMBER_IDS.priya]);
+    say('Shift starts at 22:00', groupId);
+    expect(await priya.next('latest_message')).toMatchObject({
+      _id: groupId,
+      message: { who: MEMBER_IDS.ada, message: 'Shift starts at 22:00' },
+    });
+    const opened = await call(server, 'GET', `message/${groupId}`, { token: tokens.priya });
+    expect(opened.body).toMatchObject({
+      status: 'success',
+      result: { _id: groupId, type: 'group', title: 'Night Shift', messages: [{ message: 'Shift starts at 22:00' }] },
+    });
+    await flush();
+    expect(events(tomas, 'latest_message').map((p) => (p as { _id: string })._id)).not.toContain(groupId);
+  });
+
+  it('no longer delivers to a member taken out of the group', async () => {
+    const groupId = await newGroup([MEMBER_IDS.priya]);
+    await call(server, 'PUT', `group/${groupId}`, {
+      token: tokens.ada,
+      body: { title: 'Night Shift', participants: [MEMBER_IDS.tomas], description: '' },
+    });
+    say('Priya is on days now', groupId);
+    expect(await tomas.next('latest_message')).toMatchObject({ _id: groupId });
+    await flush();
+    expect(events(priya, 'latest_message').map((p) => (p as { _id: string })._id)).not.toContain(groupId);
+    expect((await call(server, 'GET', `message/${groupId}`, { token: tokens.priya })).body['status']).toBe('failure');
   });
 });

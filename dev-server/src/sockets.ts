@@ -78,8 +78,10 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
       const chat = isText(payload['_id']) ? store.visibleChat(member, payload['_id']) : undefined;
       const text = payload['message'];
       if (!chat || !isText(text) || text === '') return;
-      const file = payload['message_type'] === 'media' ? store.fileFor(member, text) : undefined;
-      if (payload['message_type'] === 'media' && !file) return;
+      // An attachment names a file that the sender uploaded: nobody shares someone else's upload.
+      const media = payload['message_type'] === 'media';
+      const file = media ? store.fileFor(member, text) : undefined;
+      if (media && file?.uploaderId !== member.id) return;
       const message = store.addMessage(chat, member.id, text, file);
       nsp.to(store.audienceOf(chat)).emit('latest_message', { _id: chat.id, message: messageRecord(message) });
     });

@@ -135,7 +135,7 @@ function phoneDigits(text: string): string {
   return text.replace(/[\s().-]/g, '');
 }
 
-export function isPicture(file: StoredFile): boolean {
+export function isPicture(file: Pick<StoredFile, 'type'>): boolean {
   return file.type.startsWith('image/');
 }
 

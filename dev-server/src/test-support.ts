@@ -53,10 +53,11 @@ export async function signIn(
   return token;
 }
 
-/** A GET sent with its path exactly as written, so that "../" reaches the server unresolved. */
-export function rawGet(server: DevServer, path: string, token: string): Promise<number> {
+/** A request sent with its path exactly as written, so that "../" reaches the server unresolved. */
+export function rawGet(server: DevServer, path: string, token: string, method = 'GET'): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, headers: { Authorization: token } }, (res) => {
+    const options = { host: '127.0.0.1', port: server.port, path, method, headers: { Authorization: token } };
+    const req = request(options, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });

@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { bodyOf, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
+import { bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
 import { taskRecord } from './records';
 import { newId, type Store, type Task } from './store';
 
@@ -16,6 +16,7 @@ function isDate(value: unknown): value is string | null {
 /** Each member's own To-Do tasks. */
 export function todoRoutes(store: Store): Router {
   const routes = Router();
+  guardSegment(routes, 'id', 'task id');
 
   routes.get('/ToDo', (_req, res) => {
     res.json({ status: 'success', data: store.tasksOf(signedInMember(res)).map(taskRecord) });
