@@ -76,7 +76,7 @@ test('another member’s message marks its chat unread, and opening the chat cle
   await expect(ada.locator('.toast-message')).toHaveText('Crane 3 passed its inspection');
 
   await dock.click();
-  await expect(ada.locator('.chat-view-place')).toBeVisible();
+  await expect(ada.locator('chat-view')).toBeVisible();
   await expect(dock.getByRole('img', { name: 'Unread' })).toHaveCount(0);
 });
 
@@ -84,7 +84,7 @@ test('a member without a chat is started from "Contacts" and moves to the person
   const ada = await chatWindow(browser, SIGN_INS.admin);
   const lena = row(ada, 'Lena Okafor');
   await lena.click();
-  await expect(ada.locator('.chat-view-place')).toBeVisible();
+  await expect(ada.locator('chat-view')).toBeVisible();
   const personal = list(ada).locator('.line');
   await expect(personal.filter({ hasText: 'Lena Okafor' })).toHaveCount(1);
   const texts = await personal.allTextContents();
@@ -161,7 +161,7 @@ test('a stored notification opens its chat once', async ({ page }) => {
     JSON.stringify({ category: 'group', _id: CHAT_IDS.dockPlanning }),
   );
   await page.goto('/#/apps/chat');
-  await expect(page.locator('.chat-view-place')).toBeVisible();
+  await expect(page.locator('chat-view')).toBeVisible();
   expect((await storage(page))['route']).toBeUndefined();
 });
 
@@ -206,4 +206,26 @@ test('a name and a mood holding markup show as text', async ({ browser }) => {
   await expect(lena).toContainText('<b>On leave</b>');
   await expect(lena.locator('b')).toHaveCount(0);
   expect(await ada.title()).not.toBe('1');
+});
+
+test('text messages go both ways: Enter sends, Shift+Enter makes a new line', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  tomas = await tomasChannel();
+  const atTomas = new Promise<{ message: { message: string } }>((resolve) => tomas!.once('latest_message', resolve));
+  await row(ada, 'Tomas Reyes').click();
+  const field = ada.getByPlaceholder('Type your message');
+  await field.fill('Line one');
+  await field.press('Shift+Enter');
+  await field.pressSequentially('line two');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  expect((await atTomas).message.message).toBe('Line one\nline two');
+  const mine = ada.locator('chat-view .message-row.me').last();
+  await expect(mine).toContainText('Line one');
+  await expect(mine.locator('.text')).toHaveText('Line one\nline two');
+
+  say(tomas, CHAT_IDS.adaTomas, '<b>Right behind you</b>');
+  const theirs = ada.locator('chat-view .message-row.contact').last();
+  await expect(theirs.locator('.text')).toHaveText('<b>Right behind you</b>');
+  await expect(theirs.locator('b')).toHaveCount(0);
 });

@@ -46,6 +46,11 @@ export class ScrollbarDirective implements OnInit {
     this.scrollToY(0, speed);
   }
 
+  /** Scrolls to `offset` pixels above the bottom; with a `speed` above 0 the move is animated. */
+  scrollToBottom(offset = 0, speed = 0): void {
+    this.scrollToY(this.element.scrollHeight - this.element.clientHeight - offset, speed);
+  }
+
   /** Scrolls so that `y` pixels of the content lie above the visible part; with a `speed` above 0 the move is animated. */
   scrollToY(y: number, speed = 0): void {
     const top = Math.max(0, y);

@@ -2,7 +2,7 @@ import { ValueProvider } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { ChatService, LeftSidenavView } from '../chat.service';
-import { CallInfo, Chat, Organization, UserObj } from '../records';
+import { CallInfo, Chat, ChatType, FromMessage, MessageDraft, Organization, UserObj } from '../records';
 import { User } from '../user.model';
 
 type Store = Pick<
@@ -26,6 +26,8 @@ type Store = Pick<
   | 'getPublicChat'
   | 'getGroupChat'
   | 'userProfileUpdate'
+  | 'sendText'
+  | 'selectContact'
 >;
 
 /**
@@ -83,6 +85,16 @@ export class ChatDouble implements Store {
 
   userProfileUpdate(eventname: string, data: unknown): void {
     this.calls.push(['userProfileUpdate', eventname, data]);
+  }
+
+  sendText(chatId: string, message: MessageDraft, type: ChatType | undefined, fromMessage: FromMessage): Promise<void> {
+    this.calls.push(['sendText', chatId, message, type, fromMessage]);
+    return Promise.resolve();
+  }
+
+  selectContact(contact?: User | null): void {
+    this.calls.push(['selectContact', contact]);
+    this.onContactSelected.next(contact);
   }
 }
 

@@ -39,7 +39,7 @@ describe('ChatComponent', () => {
     store.onChatSelected.next({ _id: 'c1', participants: [], messages: [] });
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('chat-start')).toBeNull();
-    expect(fixture.nativeElement.querySelector('.chat-view-place')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('chat-view')).not.toBeNull();
   });
 
   it('shows the chat that was open before at once, with no request', () => {

@@ -1,3 +1,4 @@
+import { TextFieldModule } from '@angular/cdk/text-field';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
@@ -21,6 +22,7 @@ import { ChatService } from '../../../_services/chat.service';
 import { CallModule } from '../../../call/call.module';
 import { ThemeToggleModule } from '../../../layout/theme-toggle/theme-toggle.module';
 import { ChatStartComponent } from './chat-start/chat-start.component';
+import { ChatViewComponent } from './chat-view/chat-view.component';
 import { ChatComponent } from './chat.component';
 import { ChatChatsSidenavComponent } from './sidenavs/left/chats/chats.component';
 import { ChatLeftSidenavComponent } from './sidenavs/left/left.component';
@@ -33,6 +35,7 @@ import { ChatRightSidenavComponent } from './sidenavs/right/right.component';
 @NgModule({
   declarations: [
     ChatComponent,
+    ChatViewComponent,
     ChatStartComponent,
     ChatChatsSidenavComponent,
     ChatUserSidenavComponent,
@@ -44,6 +47,7 @@ import { ChatRightSidenavComponent } from './sidenavs/right/right.component';
     RouterModule.forChild([{ path: '**', component: ChatComponent, resolve: { chat: ChatService } }]),
     CallModule,
     ScrollingModule,
+    TextFieldModule,
     MatButtonModule,
     MatFormFieldModule,
     MatIconModule,
