@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium, errors } from 'playwright-core';
+import { io } from 'socket.io-client';
 
 import addresses from '../dev-server/addresses.json' with { type: 'json' };
 import { buildClient } from './build.mjs';
@@ -15,7 +16,9 @@ import { ensureChromium, ensurePackages, log, namespacePrefix, root } from './se
 const SERVER_URL = `http://${addresses.host}:${addresses.benchServerPort}/`;
 const PEER_SERVER_URL = new URL(addresses.peerPath, SERVER_URL).href;
 const OUTPUT_DIR = 'dist/bench';
-const GENERATED = '2000,300';
+// 2,000 members, 300 chats, and a public chat of 5,000 messages.
+const GENERATED = '2000,300,5000';
+const BURST = 1000;
 
 const RUNS = 5;
 const TIMEOUT_MS = 10_000;
@@ -296,6 +299,100 @@ async function rowsInTheDocument(page) {
   return Math.max(...counted, (await pageFigures(page)).maxRows);
 }
 
+/** Opens the public chat, of 5,000 messages, and resolves once its rows are painted. */
+async function openPublicChat(page) {
+  await listShown(page);
+  await page.evaluate(() => {
+    window.__view = {};
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('chat-view .message-row')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__view.paintAt = performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await rowsOf(page).filter({ hasText: 'Public Chat' }).first().click();
+  await page.waitForFunction(() => window.__view.paintAt !== undefined, null, { timeout: TIMEOUT_MS });
+}
+
+async function chatPaintAfterReply(page) {
+  await openPublicChat(page);
+  return page.evaluate(() => {
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/message/public'))
+      .at(-1);
+    return window.__view.paintAt - reply.responseEnd;
+  });
+}
+
+/** Another member of the organisation, on a connection of its own, to send from. */
+async function otherMember(session) {
+  const headers = { Authorization: session.state.authToken };
+  const members = await fetch(SERVER_URL + 'users', { headers }).then((reply) => reply.json());
+  const other = members.result.find((member) => member._id !== session.state.currentUserId);
+  const post = (path, body) =>
+    fetch(SERVER_URL + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json());
+  const { organization_id } = JSON.parse(session.state.user);
+  const { authToken, userObj } = await post('login', {
+    username: other.email,
+    password: 'Bench-works-42',
+    organization_id,
+  });
+  const socket = io(SERVER_URL + 'conversation', { auth: { token: authToken }, forceNew: true });
+  await new Promise((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return { socket, userId: String(userObj.user_id) };
+}
+
+/** Sends BURST messages into the open public chat at once; resolves with the page's figures once the last shows. */
+async function burstIntoOpenChat(page, session) {
+  await openPublicChat(page);
+  const chatId = await fetch(SERVER_URL + 'message/public', { headers: { Authorization: session.state.authToken } })
+    .then((reply) => reply.json())
+    .then((reply) => reply.result._id);
+  const { socket, userId } = await otherMember(session);
+  try {
+    const last = `burst ${BURST - 1}`;
+    await page.evaluate((text) => {
+      window.__burst = {};
+      const list = document.querySelector('chat-view .messages');
+      new MutationObserver((_, observer) => {
+        if (!list.lastElementChild?.textContent?.includes(text)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__burst.shownAt = performance.timeOrigin + performance.now()));
+      }).observe(list, { childList: true, subtree: true, characterData: true });
+    }, last);
+    const sentAt = Date.now();
+    for (let i = 0; i < BURST; i++) {
+      socket.emit('message', {
+        message: `burst ${i}`,
+        from_message: { from: 'In Public Channel', by: 'Bench' },
+        _id: chatId,
+        user_id: userId,
+        type: 'public',
+      });
+    }
+    await page.waitForFunction(() => window.__burst.shownAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(200);
+    return page.evaluate(
+      ({ sentAt }) => {
+        const from = sentAt - performance.timeOrigin;
+        const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
+        return { settle: window.__burst.shownAt - sentAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+      },
+      { sentAt },
+    );
+  } finally {
+    socket.disconnect();
+  }
+}
+
 /** The table's rows, in order; a figure meets its target when it is at most `target`. */
 const MEASUREMENTS = [
   {
@@ -321,6 +418,24 @@ const MEASUREMENTS = [
     unit: 'rows',
     target: 300,
     measure: rowsInTheDocument,
+  },
+  {
+    name: 'chat view: 5,000 messages, reply to paint',
+    unit: 'ms',
+    target: 100,
+    measure: chatPaintAfterReply,
+  },
+  {
+    name: `chat view: ${BURST.toLocaleString('en-US')} arriving messages, until the last shows`,
+    unit: 'ms',
+    target: 1000,
+    measure: async (page, session) => (await burstIntoOpenChat(page, session)).settle,
+  },
+  {
+    name: `chat view: longest main-thread task during the ${BURST.toLocaleString('en-US')} messages`,
+    unit: 'ms',
+    target: 50,
+    measure: async (page, session) => (await burstIntoOpenChat(page, session)).longest,
   },
 ];
 

@@ -22,20 +22,35 @@ describe('the size given on the command line', () => {
     ['2000,300', { members: 2000, chats: 300 }],
     ['2,1', { members: 2, chats: 1 }],
     ['10000,10000', { members: 10000, chats: 10000 }],
+    ['2000,300,5000', { members: 2000, chats: 300, publicMessages: 5000 }],
   ])('takes %s', (text, size) => {
     expect(parseGeneratedSize(text)).toEqual(size);
   });
 
-  it.each(['', '2000', '2000,', ',300', '2000,300,5', '2000;300', ' 2000,300', '2000, 300', '2e3,300', '0x10,3'])(
-    'refuses %j',
+  it.each([
+    '',
+    '2000',
+    '2000,',
+    ',300',
+    '2000,300,',
+    '2000,300,5,1',
+    '2000;300',
+    ' 2000,300',
+    '2000, 300',
+    '2e3,300',
+    '0x10,3',
+  ])('refuses %j', (text) => {
+    expect(() => parseGeneratedSize(text)).toThrow(/--generated must be MEMBERS,CHATS/);
+  });
+
+  it.each(['1,5', '2000,0', '10001,1', '2,10001', '-5,3', '2000,300,0', '2000,300,100001'])(
+    'refuses the size %s as out of range',
     (text) => {
-      expect(() => parseGeneratedSize(text)).toThrow(/--generated must be MEMBERS,CHATS/);
+      expect(() => parseGeneratedSize(text)).toThrow(
+        /2 to 10000 members, 1 to 10000 chats and 1 to 100000 public messages/,
+      );
     },
   );
-
-  it.each(['1,5', '2000,0', '10001,1', '2,10001', '-5,3'])('refuses the size %s as out of range', (text) => {
-    expect(() => parseGeneratedSize(text)).toThrow(/2 to 10000 members and 1 to 10000 chats/);
-  });
 });
 
 function counts(generated: GeneratedOrganization) {

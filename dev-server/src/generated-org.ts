@@ -12,6 +12,8 @@ export const GENERATED_PASSWORD = 'Bench-works-42';
 export interface GeneratedSize {
   members: number;
   chats: number;
+  /** How many messages the public chat holds; a few when unset. */
+  publicMessages?: number;
 }
 
 /** Large enough for any list measurement; the phone numbers run out above it. */
@@ -144,17 +146,19 @@ function shuffled(random: Random, list: number[]): number[] {
   return copy;
 }
 
-/** "MEMBERS,CHATS" as given on the command line, e.g. "2000,300". */
+/** "MEMBERS,CHATS[,PUBLIC_MESSAGES]" as given on the command line, e.g. "2000,300" or "2000,300,5000". */
 export function parseGeneratedSize(text: string): GeneratedSize {
-  const match = /^(\d{1,6}),(\d{1,6})$/.exec(text);
+  const match = /^(\d{1,6}),(\d{1,6})(?:,(\d{1,6}))?$/.exec(text);
   const members = match ? Number(match[1]) : NaN;
   const chats = match ? Number(match[2]) : NaN;
-  if (!(members >= 2 && members <= GENERATED_LIMIT && chats >= 1 && chats <= GENERATED_LIMIT)) {
+  const publicMessages = match?.[3] === undefined ? undefined : Number(match[3]);
+  const messagesOk = publicMessages === undefined || (publicMessages >= 1 && publicMessages <= 100_000);
+  if (!(members >= 2 && members <= GENERATED_LIMIT && chats >= 1 && chats <= GENERATED_LIMIT && messagesOk)) {
     throw new Error(
-      `--generated must be MEMBERS,CHATS with 2 to ${GENERATED_LIMIT} members and 1 to ${GENERATED_LIMIT} chats, e.g. 2000,300`,
+      `--generated must be MEMBERS,CHATS[,PUBLIC_MESSAGES] with 2 to ${GENERATED_LIMIT} members, 1 to ${GENERATED_LIMIT} chats and 1 to 100000 public messages, e.g. 2000,300,5000`,
     );
   }
-  return { members, chats };
+  return publicMessages === undefined ? { members, chats } : { members, chats, publicMessages };
 }
 
 // Index-based pairs, so that the first FIRST_NAMES × LAST_NAMES members have names of their own.
@@ -181,11 +185,16 @@ function messageText(random: Random): string {
   return Array.from({ length: count }, () => pick(random, SENTENCES)).join(' ');
 }
 
-/** A few messages from the chat's senders, oldest first, the last one at `lastTime`. */
-function messages(random: Random, senders: number[], lastTime: number): GeneratedMessage[] {
-  const count = between(random, 2, 6);
+/** A few messages (or `count`) from the chat's senders, oldest first, the last one at `lastTime`. */
+function messages(
+  random: Random,
+  senders: number[],
+  lastTime: number,
+  count = between(random, 2, 6),
+): GeneratedMessage[] {
   const times = [lastTime];
-  while (times.length < count) times.unshift(times[0] - between(random, 1, 90) * MINUTE);
+  while (times.length < count) times.push(times[times.length - 1] - between(random, 1, 90) * MINUTE);
+  times.reverse();
   return times.map((time) => ({
     who: pick(random, senders),
     text: messageText(random),
@@ -211,7 +220,11 @@ function viewedBy(random: Random, audience: number[], chatMessages: GeneratedMes
 }
 
 /** The organisation of that size; the same size gives the same organisation. */
-export function generateOrganization({ members: memberCount, chats: chatCount }: GeneratedSize): GeneratedOrganization {
+export function generateOrganization({
+  members: memberCount,
+  chats: chatCount,
+  publicMessages,
+}: GeneratedSize): GeneratedOrganization {
   const random = seededRandom(0x5eed0001);
   const members = Array.from({ length: memberCount }, (_, index) => memberAt(random, index));
   const others = Array.from({ length: memberCount - 1 }, (_, index) => index + 1);
@@ -239,7 +252,7 @@ export function generateOrganization({ members: memberCount, chats: chatCount }:
   for (let index = 0; index < chatCount; index++) {
     if (index === 0) {
       const senders = [0, ...Array.from({ length: 8 }, () => pick(random, others))];
-      const chatMessages = messages(random, senders, lastTimes[index]);
+      const chatMessages = messages(random, senders, lastTimes[index], publicMessages);
       chats.push({
         type: 'public',
         participants: [],

@@ -47,7 +47,8 @@ import { AuthService } from './utils/auth.service';
     provideBrowserGlobalErrorListeners(),
     // The animation engine loads after start, outside the initial bundle.
     provideAnimationsAsync(),
-    provideZoneChangeDetection(),
+    // A burst of events (a thousand messages arriving at once) redraws once per frame, not once per event.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: APP_BASE_HREF, useValue: '/' },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },

@@ -2,10 +2,13 @@ import { TextFieldModule } from '@angular/cdk/text-field';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
+import { MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatMenuModule } from '@angular/material/menu';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSelectModule } from '@angular/material/select';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { RouterModule } from '@angular/router';
@@ -24,6 +27,8 @@ import { ThemeToggleModule } from '../../../layout/theme-toggle/theme-toggle.mod
 import { ChatStartComponent } from './chat-start/chat-start.component';
 import { ChatViewComponent } from './chat-view/chat-view.component';
 import { ChatComponent } from './chat.component';
+import { CreateGroupComponent } from './dialogs/create-group/create-group.component';
+import { MaterialFileUploadComponent } from './material-file-upload/material-file-upload.component';
 import { ChatChatsSidenavComponent } from './sidenavs/left/chats/chats.component';
 import { ChatLeftSidenavComponent } from './sidenavs/left/left.component';
 import { ChatUserSidenavComponent } from './sidenavs/left/user/user.component';
@@ -42,6 +47,8 @@ import { ChatRightSidenavComponent } from './sidenavs/right/right.component';
     ChatLeftSidenavComponent,
     ChatRightSidenavComponent,
     ChatContactSidenavComponent,
+    CreateGroupComponent,
+    MaterialFileUploadComponent,
   ],
   imports: [
     RouterModule.forChild([{ path: '**', component: ChatComponent, resolve: { chat: ChatService } }]),
@@ -49,6 +56,9 @@ import { ChatRightSidenavComponent } from './sidenavs/right/right.component';
     ScrollingModule,
     TextFieldModule,
     MatButtonModule,
+    MatDialogModule,
+    MatProgressBarModule,
+    MatSelectModule,
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,

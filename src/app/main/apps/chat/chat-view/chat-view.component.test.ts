@@ -178,6 +178,29 @@ describe('ChatViewComponent', () => {
     expect(rows()[0].textContent).toContain('text 380');
   });
 
+  it('sends an uploaded attachment into the chat open when the upload completes, and nothing for a refusal', async () => {
+    await open({ _id: 'first', type: 'personal', participants: [], messages: [] });
+    store.onChatSelected.next({ _id: 'public', type: 'public', participants: [], messages: [] });
+    const file = {
+      data: new File(['x'], 'quay.png'),
+      state: 'done',
+      inProgress: false,
+      progress: 100,
+      canRetry: false,
+      canCancel: false,
+    };
+    view.onAttachmentUpload({ event: { status: 'success', file: 'stored.png', type: 'image/png' }, file } as never);
+    view.onAttachmentUpload({ event: { status: 'error', file: '' }, file } as never);
+    expect(sent()).toEqual([
+      [
+        'public',
+        { message: 'stored.png', message_type: 'media', file_type: 'image/png', organization_id: 'org' },
+        'public',
+        { from: 'In Public Channel', by: 'Ada Brennan' },
+      ],
+    ]);
+  });
+
   it('saves an attachment as a file under its name, with a type nothing renders', async () => {
     await open({ _id: 'c', type: 'personal', participants: [], messages: [] });
     const made: Blob[] = [];

@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, NgZone, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
+import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 
 import { KitMatchMediaService, KitMatSidenavHelperService, ScrollbarDirective } from '@kit';
@@ -8,6 +9,8 @@ import { ChatService } from '../../../../_services/chat.service';
 import { Chat, DEFAULT_AVATAR, FromMessage, Message, MessageDraft, UserObj } from '../../../../_services/records';
 import { User } from '../../../../_services/user.model';
 import { UsersService } from '../../../../_services/users.service';
+import { CreateGroupComponent, GroupDialogData } from '../dialogs/create-group/create-group.component';
+import { FileUploadComplete } from '../material-file-upload/material-file-upload.component';
 
 /** What an attachment is, by its media type. */
 export type AttachmentKind = 'image' | 'pdf' | 'audio' | 'doc' | 'xlsx' | 'others';
@@ -50,6 +53,7 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
   private readonly media = inject(KitMatchMediaService);
   private readonly sidenavs = inject(KitMatSidenavHelperService);
   private readonly zone = inject(NgZone);
+  private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('replyInput') private replyInput?: ElementRef<HTMLTextAreaElement>;
@@ -70,6 +74,8 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
   /** Whether the window is at least 1280 pixels wide, where the chat list stays open. */
   wide = this.media.isActive('gt-md');
   private readyPending = false;
+  private membersTaken?: User[];
+  private membersTakenCount = 0;
 
   ngOnInit(): void {
     this.chatService.getUser().then(
@@ -157,8 +163,22 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
   /** The call window opens from here once it exists. */
   goToCall(_contact: User | undefined, _calltype: 'audio' | 'video'): void {}
 
-  /** The group dialog opens from here once it exists. */
-  editGroup(): void {}
+  /** Opens the group dialog on the open group; a saved change arrives through the store. */
+  editGroup(): void {
+    if (!this.selectedChat) return;
+    this.dialog.open<CreateGroupComponent, GroupDialogData>(CreateGroupComponent, {
+      panelClass: 'contact-form-dialog',
+      data: { action: 'edit', group: this.selectedChat },
+    });
+  }
+
+  /** Sends an uploaded attachment into the chat open when its upload completed. */
+  onAttachmentUpload({ event: reply }: FileUploadComplete): void {
+    const chat = this.selectedChat;
+    if (reply?.status !== 'success' || !chat) return;
+    const draft = this.draft(chat, { message: reply.file ?? '', message_type: 'media', file_type: reply.type });
+    void this.chatService.sendText(chat._id, draft, chat.type, this.fromMessage(chat)).then(() => this.readyToReply());
+  }
 
   /** The attachment viewer opens from here once it exists. */
   viewFile(_message: Message): void {}
@@ -193,11 +213,20 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
     this.contact = chat.contact;
     if (this.messages !== chat.messages) this.shown = PAGE;
     this.messages = chat.messages ?? [];
-    for (const member of this.usersService.contacts ?? []) {
+    this.takeMembers();
+    this.readyToReply();
+  }
+
+  /** Enters the members in `contactsObj`; again only when the member list is another or has grown. */
+  private takeMembers(): void {
+    const members = this.usersService.contacts ?? [];
+    if (members === this.membersTaken && members.length === this.membersTakenCount) return;
+    this.membersTaken = members;
+    this.membersTakenCount = members.length;
+    for (const member of members) {
       if (!member.avatar) member.avatar = DEFAULT_AVATAR;
       if (member.id !== undefined) this.contactsObj.set(member.id, member);
     }
-    this.readyToReply();
   }
 
   private draft(chat: Chat, draft: MessageDraft): MessageDraft {

@@ -1,6 +1,7 @@
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 
 import { filterByText, kitAnimations, KitMatchMediaService, KitMatSidenavHelperService } from '@kit';
@@ -8,6 +9,7 @@ import { ChatService, LeftSidenavView } from '../../../../../../_services/chat.s
 import { LoginService } from '../../../../../../_services/login.service';
 import { Chat, DEFAULT_AVATAR, MemberStatus, UserObj } from '../../../../../../_services/records';
 import { User } from '../../../../../../_services/user.model';
+import { CreateGroupComponent, GroupDialogData } from '../../../dialogs/create-group/create-group.component';
 import { ItemHeightsScrollStrategy } from './item-heights.strategy';
 
 /** One line of the list: a section header, a chat, a member, or the empty-search line. */
@@ -55,6 +57,7 @@ export class ChatChatsSidenavComponent implements OnInit {
   private readonly media = inject(KitMatchMediaService);
   private readonly sidenavs = inject(KitMatSidenavHelperService);
   private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly scrollStrategy = inject(VIRTUAL_SCROLL_STRATEGY) as ItemHeightsScrollStrategy;
   private readonly zone = inject(NgZone);
@@ -79,6 +82,7 @@ export class ChatChatsSidenavComponent implements OnInit {
   animateRows = true;
 
   private filteredContacts: User[] = [];
+  private pendingChats?: Chat[];
   private personalContactIds = new Set<string | undefined>();
 
   ngOnInit(): void {
@@ -89,7 +93,7 @@ export class ChatChatsSidenavComponent implements OnInit {
         this.groupChat(this.chatService.chats);
         this.chatService.onChatsUpdated
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe((chats) => this.groupChat(chats));
+          .subscribe((chats) => this.rebuildSoon(chats));
         this.chatService.onUserUpdated
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe((record) => (this.user = record));
@@ -144,6 +148,18 @@ export class ChatChatsSidenavComponent implements OnInit {
     this.personalChats = personal;
     this.personalContactIds = new Set(personal.map((chat) => chat.contact?.id).filter((id) => id !== undefined));
     this.refresh();
+  }
+
+  /** Rebuilds once per frame however many lists are published in it, as during a burst of messages. */
+  private rebuildSoon(chats: Chat[]): void {
+    const first = this.pendingChats === undefined;
+    this.pendingChats = chats;
+    if (!first) return;
+    requestAnimationFrame(() => {
+      const latest = this.pendingChats;
+      this.pendingChats = undefined;
+      this.zone.run(() => this.groupChat(latest));
+    });
   }
 
   /** The search field changed: filter again at once. */
@@ -203,10 +219,14 @@ export class ChatChatsSidenavComponent implements OnInit {
     this.loginService.logoutUser();
   }
 
-  /** The group dialog opens from here once it exists. */
+  /** Opens the group dialog for a new group; the new chat arrives through the store. */
   newGroup(event?: Event): void {
     // The header around the control collapses its section; the control only adds.
     event?.stopPropagation();
+    this.dialog.open<CreateGroupComponent, GroupDialogData>(CreateGroupComponent, {
+      panelClass: 'contact-form-dialog',
+      data: { action: 'new' },
+    });
   }
 
   hideGroup(): void {
