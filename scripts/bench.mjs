@@ -380,14 +380,16 @@ async function burstIntoOpenChat(page, session) {
     }
     await page.waitForFunction(() => window.__burst.shownAt !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(200);
-    return page.evaluate(
-      ({ sentAt }) => {
-        const from = sentAt - performance.timeOrigin;
-        const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
-        return { settle: window.__burst.shownAt - sentAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
-      },
-      { sentAt },
-    );
+    return page
+      .evaluate(
+        ({ sentAt }) => {
+          const from = sentAt - performance.timeOrigin;
+          const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
+          return { shownAt: window.__burst.shownAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+        },
+        { sentAt },
+      )
+      .then(({ shownAt, longest }) => ({ settle: shownAt - (page.burstArrivedAt ?? sentAt), longest }));
   } finally {
     socket.disconnect();
   }
@@ -426,7 +428,7 @@ const MEASUREMENTS = [
     measure: chatPaintAfterReply,
   },
   {
-    name: `chat view: ${BURST.toLocaleString('en-US')} arriving messages, until the last shows`,
+    name: `chat view: ${BURST.toLocaleString('en-US')} messages, from the first's arrival until the last shows`,
     unit: 'ms',
     target: 1000,
     measure: async (page, session) => (await burstIntoOpenChat(page, session)).settle,
@@ -446,6 +448,12 @@ async function openChatPage(context, session) {
   await context.addInitScript(storeSignIn, session.state);
   await context.addInitScript(instrument, { panel: PANEL, rowClass: ROW_CLASS });
   const page = await context.newPage();
+  // When the first message of a burst reaches the window: the server's own relaying is not the client's time.
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (page.burstArrivedAt === undefined && String(payload).includes('"burst 0"')) page.burstArrivedAt = Date.now();
+    }),
+  );
   await page.goto(`${session.clientUrl}#/apps/chat`);
   // Below 1280 pixels the chat list lies in a closed drawer: open it, as a member would.
   await page

@@ -27,6 +27,7 @@ import { ThemeToggleModule } from '../../../layout/theme-toggle/theme-toggle.mod
 import { ChatStartComponent } from './chat-start/chat-start.component';
 import { ChatViewComponent } from './chat-view/chat-view.component';
 import { ChatComponent } from './chat.component';
+import { AttachmentViewerComponent } from './dialogs/attachment-viewer/attachment-viewer.component';
 import { CreateGroupComponent } from './dialogs/create-group/create-group.component';
 import { MaterialFileUploadComponent } from './material-file-upload/material-file-upload.component';
 import { ChatChatsSidenavComponent } from './sidenavs/left/chats/chats.component';
@@ -49,6 +50,7 @@ import { ChatRightSidenavComponent } from './sidenavs/right/right.component';
     ChatContactSidenavComponent,
     CreateGroupComponent,
     MaterialFileUploadComponent,
+    AttachmentViewerComponent,
   ],
   imports: [
     RouterModule.forChild([{ path: '**', component: ChatComponent, resolve: { chat: ChatService } }]),

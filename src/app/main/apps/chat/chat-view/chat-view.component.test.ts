@@ -7,7 +7,8 @@ import { User } from '../../../../_services/user.model';
 import { UsersService } from '../../../../_services/users.service';
 import { ChatModule } from '../chat.module';
 import { chatPageTestProviders } from '../testing/chat-page-testing';
-import { ChatViewComponent, mediaType } from './chat-view.component';
+import { ChatViewComponent } from './chat-view.component';
+import { mediaType } from './media-type';
 
 const me: UserObj = { user_id: 'me', name: 'Ada Brennan', organization_id: 'org' };
 

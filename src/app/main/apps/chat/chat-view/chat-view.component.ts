@@ -10,32 +10,10 @@ import { Chat, DEFAULT_AVATAR, FromMessage, Message, MessageDraft, UserObj } fro
 import { User } from '../../../../_services/user.model';
 import { UsersService } from '../../../../_services/users.service';
 import { CreateGroupComponent, GroupDialogData } from '../dialogs/create-group/create-group.component';
+import { AttachmentViewerComponent } from '../dialogs/attachment-viewer/attachment-viewer.component';
+import { saveAsFile } from '../dialogs/attachment-viewer/save-as-file';
 import { FileUploadComplete } from '../material-file-upload/material-file-upload.component';
-
-/** What an attachment is, by its media type. */
-export type AttachmentKind = 'image' | 'pdf' | 'audio' | 'doc' | 'xlsx' | 'others';
-
-/** The picture a row shows for an attachment that is no picture itself. */
-export const KIND_PICTURES: Record<Exclude<AttachmentKind, 'image'>, string> = {
-  pdf: 'assets/images/attachments/pdfSample.png',
-  audio: 'assets/images/attachments/mp3-file.png',
-  doc: 'assets/images/attachments/document_image.png',
-  xlsx: 'assets/images/attachments/document_image.png',
-  others: 'assets/images/attachments/other_attachment.png',
-};
-
-const PICTURE_TYPES = ['PNG', 'jpeg', 'jpg', 'gif', 'png'];
-
-/** The kind of an attachment by substrings of its type, case-sensitive, first match wins. */
-export function mediaType(fileType: string | undefined): AttachmentKind {
-  const type = fileType ?? '';
-  if (PICTURE_TYPES.some((part) => type.includes(part))) return 'image';
-  if (type.includes('pdf')) return 'pdf';
-  if (type.includes('doc')) return 'doc';
-  if (type.includes('mp3')) return 'audio';
-  if (['xlsx', 'csv', 'xls'].some((part) => type.includes(part))) return 'xlsx';
-  return 'others';
-}
+import { AttachmentKind, KIND_PICTURES, mediaType } from './media-type';
 
 // Only the newest messages are drawn; scrolling to the top draws this many more at a time.
 const PAGE = 60;
@@ -180,8 +158,10 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
     void this.chatService.sendText(chat._id, draft, chat.type, this.fromMessage(chat)).then(() => this.readyToReply());
   }
 
-  /** The attachment viewer opens from here once it exists. */
-  viewFile(_message: Message): void {}
+  /** Opens the attachment viewer on the message itself. */
+  viewFile(message: Message): void {
+    this.dialog.open(AttachmentViewerComponent, { panelClass: 'view-attachment-dialog', data: message });
+  }
 
   /**
    * Saves an attachment as a file under its name. Another member's bytes are never opened as a
@@ -194,14 +174,7 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
     } else {
       bytes = message.blobdata;
     }
-    if (!bytes) return;
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = message.file_name || 'attachment';
-    link.rel = 'noopener';
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    if (bytes) saveAsFile(bytes, message.file_name || 'attachment');
   }
 
   trackMessage(_index: number, message: Message): Message {
