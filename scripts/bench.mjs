@@ -128,14 +128,16 @@ async function startServer(clientDir) {
 
 // ---- the page
 
+/** POSTs `body` as JSON to the development server and answers the reply's JSON. */
+const post = (path, body) =>
+  fetch(SERVER_URL + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((reply) => reply.json());
+
 /** Signs in over REST as the generated member and answers what a completed sign-in leaves in local storage. */
 async function signInState({ organization, username, password }) {
-  const post = (path, body) =>
-    fetch(SERVER_URL + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json());
   const org = await fetch(`${SERVER_URL}login/${encodeURIComponent(organization)}`).then((reply) => reply.json());
   const { authToken, userObj } = await post('login', { username, password, organization_id: org.result?._id });
   if (!authToken) throw new Error(`the generated member could not sign in to ${organization}`);
@@ -330,12 +332,6 @@ async function otherMember(session) {
   const headers = { Authorization: session.state.authToken };
   const members = await fetch(SERVER_URL + 'users', { headers }).then((reply) => reply.json());
   const other = members.result.find((member) => member._id !== session.state.currentUserId);
-  const post = (path, body) =>
-    fetch(SERVER_URL + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json());
   const { organization_id } = JSON.parse(session.state.user);
   const { authToken, userObj } = await post('login', {
     username: other.email,

@@ -7,6 +7,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { provideToastr } from 'ngx-toastr';
 
 import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
@@ -47,4 +48,16 @@ export function chatPageTestProviders(options: ChatPageTestOptions): (Provider |
 /** jsdom lays nothing out: gives every virtual list a tall viewport, so each of its lines is rendered. */
 export function renderWholeLists(): void {
   vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(5000);
+}
+
+/** Providers for a test of one of the chat page's dialogs against the real stores, with no network. */
+export function chatDialogTestProviders(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideToastr(),
+    provideSocketConversationDouble(),
+    // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
+    { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+  ];
 }

@@ -1,25 +1,22 @@
 import { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { CommonModule } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonHarness } from '@angular/material/button/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { DomSanitizer } from '@angular/platform-browser';
-import { provideToastr } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../../../../environments/environment';
 import { Message } from '../../../../../_services/records';
-import { provideSocketConversationDouble } from '../../../../../_services/testing';
 import { AttachmentViewerComponent } from './attachment-viewer.component';
 import { PdfPreviewComponent } from './pdf-preview.component';
+import { chatDialogTestProviders } from '../../testing/chat-page-testing';
 
 @Component({ template: '' })
 class Host {}
@@ -67,14 +64,7 @@ describe('AttachmentViewerComponent', () => {
     TestBed.configureTestingModule({
       declarations: [AttachmentViewerComponent],
       imports: [Host, CommonModule, MatDialogModule, MatButtonModule, MatIconModule, MatToolbarModule],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideToastr(),
-        provideSocketConversationDouble(),
-        // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
+      providers: chatDialogTestProviders(),
     });
     fixture = TestBed.createComponent(Host);
     loader = TestbedHarnessEnvironment.documentRootLoader(fixture);

@@ -1,13 +1,11 @@
 import { HarnessLoader, TestKey } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonHarness } from '@angular/material/button/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -18,13 +16,12 @@ import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { provideToastr } from 'ngx-toastr';
 
 import { ChatService } from '../../../../../_services/chat.service';
 import { ApiReply, Chat, DEFAULT_AVATAR, MemberRecord } from '../../../../../_services/records';
-import { provideSocketConversationDouble } from '../../../../../_services/testing';
 import { links } from '../../../../../globals/links';
 import { CreateGroupComponent, GroupDialogData } from './create-group.component';
+import { chatDialogTestProviders } from '../../testing/chat-page-testing';
 
 @Component({ template: '' })
 class Host {}
@@ -73,14 +70,7 @@ describe('CreateGroupComponent', () => {
         MatSelectModule,
         MatToolbarModule,
       ],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideToastr(),
-        provideSocketConversationDouble(),
-        // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
+      providers: chatDialogTestProviders(),
     });
     fixture = TestBed.createComponent(Host);
     loader = TestbedHarnessEnvironment.documentRootLoader(fixture);
