@@ -229,3 +229,33 @@ test('text messages go both ways: Enter sends, Shift+Enter makes a new line', as
   await expect(theirs.locator('.text')).toHaveText('<b>Right behind you</b>');
   await expect(theirs.locator('b')).toHaveCount(0);
 });
+
+test('a group is created and edited, keeping its members', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  await list(ada).getByRole('button', { name: 'New group', exact: true }).click();
+  const dialog = ada.getByRole('dialog');
+  await dialog.getByLabel('Group Name').fill('Night <b>Shift</b>');
+  await dialog.getByRole('combobox', { name: 'Participants' }).click();
+  await ada.getByRole('option', { name: 'Tomas Reyes' }).click();
+  await ada.getByRole('option', { name: 'Priya Natarajan' }).click();
+  await ada.keyboard.press('Escape');
+  await dialog.getByRole('button', { name: 'ADD' }).click();
+  await expect(dialog).toHaveCount(0);
+  const group = row(ada, 'Night <b>Shift</b>');
+  await expect(group).toBeVisible();
+  await expect(ada.locator('chat-view .title')).toHaveText('Night <b>Shift</b>');
+
+  await ada.getByRole('button', { name: 'Edit group' }).click();
+  await expect(dialog.getByLabel('Group Name')).toHaveValue('Night <b>Shift</b>');
+  await dialog.getByLabel('Group Name').fill('Night Crew');
+  await dialog.getByRole('button', { name: 'SAVE' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(ada, 'Night Crew')).toBeVisible();
+
+  const token = await control.token(MEMBER_IDS.ada);
+  const chats = (await (await fetch(SERVER_URL + 'message', { headers: { Authorization: token } })).json()) as {
+    result: { title?: string; participants: string[] }[];
+  };
+  const saved = chats.result.find((chat) => chat.title === 'Night Crew');
+  expect(new Set(saved?.participants)).toEqual(new Set([MEMBER_IDS.ada, MEMBER_IDS.tomas, MEMBER_IDS.priya]));
+});
