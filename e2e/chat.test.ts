@@ -259,3 +259,40 @@ test('a group is created and edited, keeping its members', async ({ browser }) =
   const saved = chats.result.find((chat) => chat.title === 'Night Crew');
   expect(new Set(saved?.participants)).toEqual(new Set([MEMBER_IDS.ada, MEMBER_IDS.tomas, MEMBER_IDS.priya]));
 });
+
+// An 8 by 8 picture, red.
+const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWMXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+test('a picture is sent, previewed and saved as a file; a failed upload is retried once', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  tomas = await tomasChannel();
+  const arrived: { message: { message_type?: string; file_name?: string } }[] = [];
+  tomas.on('latest_message', (payload) => arrived.push(payload));
+  await row(ada, 'Tomas Reyes').click();
+
+  await control.fail({ method: 'POST', path: '/files', status: 500, times: 1 });
+  await ada.locator('app-material-file-upload input[type=file]').setInputFiles({
+    name: 'quay <b>map</b>.png',
+    mimeType: 'image/png',
+    buffer: RED_PNG,
+  });
+  const entry = ada.locator('app-material-file-upload .upload');
+  await expect(entry.locator('.name')).toHaveText('quay <b>map</b>.png');
+  await entry.getByRole('button', { name: 'Retry' }).click();
+
+  const picture = ada.locator('chat-view .message-row.me .attachment img').last();
+  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect.poll(() => arrived.filter((p) => p.message.message_type === 'media').length).toBe(1);
+
+  await picture.click();
+  const viewer = ada.getByRole('dialog');
+  await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const saved = ada.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'Download' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe(arrived[0].message.file_name);
+  expect(ada.context().pages()).toHaveLength(1);
+});
