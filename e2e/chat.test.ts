@@ -296,3 +296,45 @@ test('a picture is sent, previewed and saved as a file; a failed upload is retri
   expect(download.suggestedFilename()).toBe(arrived[0].message.file_name);
   expect(ada.context().pages()).toHaveLength(1);
 });
+
+test('a message from a member the window does not hold yet brings the member and the chat in', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const adaToken = await control.token(MEMBER_IDS.ada);
+  const rest = async <T>(token: string, method: string, path: string, body: unknown): Promise<T> =>
+    (await (
+      await fetch(SERVER_URL + path, {
+        method,
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as T;
+  // Added after Ada's window loaded its members.
+  const added = await rest<{ data: { _id: string } }>(adaToken, 'POST', 'users', {
+    name: 'Noor Haddad',
+    email: 'noor.haddad@harbour.example',
+  });
+  const noorId = added.data._id;
+  const noorToken = await control.token(noorId);
+  const chat = await rest<{ result: { _id: string } }>(noorToken, 'POST', 'message', {
+    id: MEMBER_IDS.ada,
+    type: 'personal',
+  });
+  const noor = io(SERVER_URL + 'conversation', { auth: { token: noorToken } });
+  await new Promise<void>((resolve) => noor.once('connect', () => resolve()));
+  try {
+    noor.emit('message', {
+      message: 'Hello from the night shift',
+      from_message: { from: 'Noor Haddad', by: 'Noor Haddad' },
+      _id: chat.result._id,
+      user_id: noorId,
+    });
+    const fresh = row(ada, 'Noor Haddad');
+    await expect(fresh).toContainText('Hello from the night shift');
+    await expect(fresh.getByRole('img', { name: 'Unread' })).toBeVisible();
+    await expect(ada.locator('.toast-message')).toHaveText('Hello from the night shift');
+    await fresh.click();
+    await expect(ada.locator('chat-view .message-row.contact .sender-name')).toHaveText('Noor Haddad');
+  } finally {
+    noor.disconnect();
+  }
+});
