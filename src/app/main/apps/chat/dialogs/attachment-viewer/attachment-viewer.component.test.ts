@@ -14,7 +14,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../../../../environments/environment';
 import { Message } from '../../../../../_services/records';
-import { AttachmentViewerComponent } from './attachment-viewer.component';
+import { AttachmentViewerComponent, previewKind } from './attachment-viewer.component';
 import { PdfPreviewComponent } from './pdf-preview.component';
 import { chatDialogTestProviders } from '../../testing/chat-page-testing';
 
@@ -51,6 +51,19 @@ const attachment = (
   file_type,
   time: '2025-03-03T10:01',
   ...extra,
+});
+
+describe('previewKind', () => {
+  it.each([
+    ['image/png', 'picture'],
+    ['pdf', 'pdf'],
+    ['application/pdf', 'pdf'],
+    ['IMAGE/JPG', 'none'],
+    ['text/plain', 'none'],
+    [undefined, 'none'],
+  ])('%s previews as %s', (type, kind) => {
+    expect(previewKind(type)).toBe(kind);
+  });
 });
 
 describe('AttachmentViewerComponent', () => {

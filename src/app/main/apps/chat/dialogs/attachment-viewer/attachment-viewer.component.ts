@@ -12,10 +12,13 @@ import { saveAsFile } from './save-as-file';
 /** What the viewer can preview of an attachment. */
 export type PreviewKind = 'picture' | 'pdf' | 'none';
 
-/** Pictures by the chat view's own test; a PDF only when the type text is exactly "pdf". */
+/**
+ * Pictures and PDFs by the chat view's own test of the type, so that a PDF sent as "application/pdf"
+ * is previewed as the chat view shows it.
+ */
 export function previewKind(fileType: string | undefined): PreviewKind {
-  if (mediaType(fileType) === 'image') return 'picture';
-  return fileType === 'pdf' ? 'pdf' : 'none';
+  const kind = mediaType(fileType);
+  return kind === 'image' ? 'picture' : kind === 'pdf' ? 'pdf' : 'none';
 }
 
 /** The text after "base64," of a data URL; undefined when there is none. */
