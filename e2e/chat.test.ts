@@ -168,14 +168,12 @@ test('a stored notification opens its chat once', async ({ page }) => {
 test('after an interactive sign-in the window receives another member’s message live', async ({ page }) => {
   await page.setViewportSize(WIDE);
   await page.goto('/#/login');
-  await page.getByLabel(/organi[sz]ation/i).fill('Harbour Works');
-  await page.keyboard.press('Enter');
-  await page
-    .getByLabel(/e-?mail|phone/i)
-    .first()
-    .fill(SIGN_INS.admin.username);
-  await page.getByLabel(/password/i).fill(SIGN_INS.admin.password);
-  await page.keyboard.press('Enter');
+  await page.getByLabel('Organization').fill('Harbour Works');
+  await page.getByRole('button', { name: 'LOGIN' }).filter({ hasText: 'Proceed' }).click();
+  await expect(page.getByText('not from Harbour Works', { exact: true })).toBeVisible();
+  await page.getByLabel('Email/Phone').fill(SIGN_INS.admin.username);
+  await page.getByLabel('Password').fill(SIGN_INS.admin.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page).toHaveURL(/#\/apps\/chat$/);
   await expect(row(page, 'Tomas Reyes')).toBeVisible();
 
