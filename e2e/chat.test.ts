@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
+import { onePagePdf } from '../dev-server/src/sample-files';
 import { CHAT_IDS, MEMBER_IDS, SIGN_INS } from '../dev-server/src/sample-org';
 import { control, SERVER_URL, storage, storeSignIn, type SignIn } from './control';
 
@@ -337,28 +338,6 @@ test('a message from a member the window does not hold yet brings the member and
   }
 });
 
-/** A one-page PDF, written out by hand. */
-function onePagePdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '<< /Length 44 >>\nstream\nBT /F1 18 Tf 20 40 Td (Berth plan) Tj ET\nendstream',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
 test('a PDF is sent, previewed from the client’s own files and saved as a file', async ({ browser }) => {
   const ada = await chatWindow(browser, SIGN_INS.admin);
   const requests: string[] = [];
@@ -367,7 +346,7 @@ test('a PDF is sent, previewed from the client’s own files and saved as a file
   await ada.locator('app-material-file-upload input[type=file]').setInputFiles({
     name: 'berth-plan.pdf',
     mimeType: 'application/pdf',
-    buffer: onePagePdf(),
+    buffer: onePagePdf('Berth plan'),
   });
   const attachment = ada.locator('chat-view .message-row.me .attachment').last();
   await expect(attachment.locator('img')).toHaveAttribute('src', 'assets/images/attachments/pdfSample.png');
