@@ -8,10 +8,11 @@ import { environment } from '../../environments/environment';
 import { ChatService } from './chat.service';
 import { LoginService } from './login.service';
 import { LatestMessage, Message } from './records';
+import { SocketConversationService } from './socket-conversation.service';
 import {
   liveControl,
   receivedBy,
-  recordedBeforeMarker,
+  beforeMarker,
   recordedEvents as events,
   signInAdaWithTomas,
   signOutBoth,
@@ -108,7 +109,7 @@ describe('ChatService against the development server, with a second member conne
     expect(group.unread).toBe(true);
     await vi.waitFor(() => expect(shownToasts()).toEqual([text]));
     // A receipt would have left Ada's channel before this later marker.
-    const before = await recordedBeforeMarker();
+    const { before } = await beforeMarker(TestBed.inject(SocketConversationService));
     expect(before.filter((e) => e.event === 'message_viewed' && e.user_id === ada)).toEqual([]);
   });
 

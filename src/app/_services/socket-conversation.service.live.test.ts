@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { inject } from 'vitest';
 
-import { ConnectedSocket, controlClient, ServerEvent } from '../../../dev-server/src/control-client';
+import { ConnectedSocket, ServerEvent } from '../../../dev-server/src/control-client';
 import { MEMBER_IDS } from '../../../dev-server/src/sample-org';
 import { environment } from '../../environments/environment';
 import { SocketConversationService } from './socket-conversation.service';
+import { beforeMarker, liveControl, recordedEvents } from './testing/live-chat';
 
 // These run against the development server that the test run started; the environment names it.
-const { call: control, tokenFor, url: CONTROL_URL } = controlClient(inject('controlUrl'));
+const { call: control, tokenFor, url: CONTROL_URL } = liveControl;
 const ada = MEMBER_IDS.ada;
 
 interface HandshakePayload {
@@ -16,7 +17,7 @@ interface HandshakePayload {
   auth_ok?: boolean;
 }
 
-const events = () => control<ServerEvent[]>('/events');
+const events = recordedEvents;
 const sockets = () => control<ConnectedSocket[]>('/sockets');
 const named = (all: ServerEvent[], name: string) => all.filter((e) => e.event === name);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -30,23 +31,6 @@ async function until<T>(what: string, found: (all: ServerEvent[]) => T | undefin
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await events())}`);
     await sleep(50);
   }
-}
-
-let markers = 0;
-
-/**
- * Sends a marker on the channel and resolves once the server has it, with what it recorded before:
- * an event that was sent earlier on the same connection arrives before the marker.
- */
-async function beforeMarker(
-  service: SocketConversationService,
-): Promise<{ before: ServerEvent[]; marker: ServerEvent }> {
-  const id = `marker-${++markers}`;
-  service.emit('test-marker', id);
-  return until(`marker ${id}`, (all) => {
-    const at = all.findIndex((e) => e.event === 'test-marker' && e.payload === id);
-    return at < 0 ? undefined : { before: all.slice(0, at), marker: all[at] };
-  });
 }
 
 function nthConnect(n: number) {

@@ -98,18 +98,23 @@ export async function signInAdaWithTomas(imports: Type<unknown>[] = []): Promise
 let markers = 0;
 
 /**
- * Sends a marker on Ada's channel and resolves once the server has it, with what it recorded before:
- * whatever her window sent earlier arrives before the marker.
+ * Sends a marker on `channel` and resolves once the server has it, with what it recorded before:
+ * an event that was sent earlier on the same connection arrives before the marker.
  */
-export async function recordedBeforeMarker(): Promise<ServerEvent[]> {
+export async function beforeMarker(
+  channel: Pick<SocketConversationService, 'emit'>,
+): Promise<{ before: ServerEvent[]; marker: ServerEvent }> {
   const id = `marker-${++markers}`;
-  TestBed.inject(SocketConversationService).emit('test-marker', id);
-  return vi.waitFor(async () => {
-    const all = await recordedEvents();
-    const at = all.findIndex((e) => e.event === 'test-marker' && e.payload === id);
-    expect(at).toBeGreaterThanOrEqual(0);
-    return all.slice(0, at);
-  });
+  channel.emit('test-marker', id);
+  return vi.waitFor(
+    async () => {
+      const all = await recordedEvents();
+      const at = all.findIndex((e) => e.event === 'test-marker' && e.payload === id);
+      expect(at).toBeGreaterThanOrEqual(0);
+      return { before: all.slice(0, at), marker: all[at] };
+    },
+    { timeout: 8000 },
+  );
 }
 
 /** Closes both members' channels and whatever the test left open. */
