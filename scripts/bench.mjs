@@ -19,6 +19,9 @@ const OUTPUT_DIR = 'dist/bench';
 // 2,000 members, 300 chats, and a public chat of 5,000 messages.
 const GENERATED = '2000,300,5000';
 const BURST = 1000;
+// The long-run figure: this many messages into the open chat, then this many switches between chats.
+const LONG_RUN_MESSAGES = 10_000;
+const LONG_RUN_SWITCHES = 20;
 
 const RUNS = 5;
 const TIMEOUT_MS = 10_000;
@@ -32,8 +35,9 @@ const ROW_CLASS = 'chat-list-row';
 const SEARCH_PLACEHOLDER = 'Search or start new chat';
 // The list waits this long before it renders its rows.
 const RENDER_WAIT_MS = 300;
-// In about a fifth of the generated names: the search narrows the list without emptying it.
-const SEARCH_LETTER = 'z';
+// In a few of the generated names and in no group's title or message, nor in any id or time (times end
+// in "Z"): the search narrows the list, and changes the rows in view, without emptying it.
+const SEARCH_LETTER = 'j';
 
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1', FORCE_COLOR: '0' };
 
@@ -49,7 +53,14 @@ function setUpAndEnterNamespace() {
   // Everything after set-up runs where only loopback exists, so nothing the page asks for leaves the machine.
   const run = spawnSync(
     prefix[0],
-    [...prefix.slice(1), 'sh', '-c', 'ip link set lo up && exec node scripts/bench.mjs'],
+    [
+      ...prefix.slice(1),
+      'sh',
+      '-c',
+      'ip link set lo up && exec node scripts/bench.mjs "$@"',
+      'bench',
+      ...process.argv.slice(2),
+    ],
     { cwd: root, stdio: 'inherit', env: { ...env, HOLLISK_IN_NETNS: '1', CHROMIUM_PATH: chromiumPath } },
   );
   process.exit(run.status ?? 1);
@@ -346,49 +357,104 @@ async function otherMember(session) {
   return { socket, userId: String(userObj.user_id) };
 }
 
-/** Sends BURST messages into the open public chat at once; resolves with the page's figures once the last shows. */
-async function burstIntoOpenChat(page, session) {
-  await openPublicChat(page);
-  const chatId = await fetch(SERVER_URL + 'message/public', { headers: { Authorization: session.state.authToken } })
+/** The public chat's id, as the server names it. */
+const publicChatId = (session) =>
+  fetch(SERVER_URL + 'message/public', { headers: { Authorization: session.state.authToken } })
     .then((reply) => reply.json())
     .then((reply) => reply.result._id);
-  const { socket, userId } = await otherMember(session);
-  try {
-    const last = `burst ${BURST - 1}`;
-    await page.evaluate((text) => {
-      window.__burst = {};
-      const list = document.querySelector('chat-view .messages');
-      new MutationObserver((_, observer) => {
-        if (!list.lastElementChild?.textContent?.includes(text)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (window.__burst.shownAt = performance.timeOrigin + performance.now()));
-      }).observe(list, { childList: true, subtree: true, characterData: true });
-    }, last);
-    const sentAt = Date.now();
-    for (let i = 0; i < BURST; i++) {
-      socket.emit('message', {
-        message: `burst ${i}`,
-        from_message: { from: 'In Public Channel', by: 'Bench' },
-        _id: chatId,
-        user_id: userId,
-        type: 'public',
-      });
-    }
-    await page.waitForFunction(() => window.__burst.shownAt !== undefined, null, { timeout: 60_000 });
-    await page.waitForTimeout(200);
-    return page
-      .evaluate(
-        ({ sentAt }) => {
-          const from = sentAt - performance.timeOrigin;
-          const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
-          return { shownAt: window.__burst.shownAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
-        },
-        { sentAt },
-      )
-      .then(({ shownAt, longest }) => ({ settle: shownAt - (page.burstArrivedAt ?? sentAt), longest }));
-  } finally {
-    socket.disconnect();
+
+/** Sends `count` messages "PREFIX 0" to "PREFIX count-1" into the public chat; resolves once the last shows. */
+async function sendAndWaitShown(page, { socket, userId, chatId }, prefix, count) {
+  const last = `${prefix} ${count - 1}`;
+  await page.evaluate((text) => {
+    window.__burst = {};
+    const list = document.querySelector('chat-view .messages');
+    new MutationObserver((_, observer) => {
+      if (!list.lastElementChild?.textContent?.includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__burst.shownAt = performance.timeOrigin + performance.now()));
+    }).observe(list, { childList: true, subtree: true, characterData: true });
+  }, last);
+  for (let i = 0; i < count; i++) {
+    socket.emit('message', {
+      message: `${prefix} ${i}`,
+      from_message: { from: 'In Public Channel', by: 'Bench' },
+      _id: chatId,
+      user_id: userId,
+      type: 'public',
+    });
   }
+  await page.waitForFunction(() => window.__burst.shownAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__burst.shownAt);
+}
+
+/** Sends BURST messages into the open public chat at once; answers the page's figures once the last shows. */
+async function burstIntoOpenChat(page, session) {
+  await openPublicChat(page);
+  const chatId = await publicChatId(session);
+  const sender = { ...(await otherMember(session)), chatId };
+  try {
+    const sentAt = Date.now();
+    const shownAt = await sendAndWaitShown(page, sender, 'burst', BURST);
+    await page.waitForTimeout(200);
+    const longest = await page.evaluate(
+      (from) => {
+        const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
+        return Math.max(0, ...tasks.map((task) => task.duration));
+      },
+      sentAt - (await page.evaluate(() => performance.timeOrigin)),
+    );
+    return { settle: shownAt - (page.burstArrivedAt ?? sentAt), longest };
+  } finally {
+    sender.socket.disconnect();
+  }
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const paneElements = (page) =>
+  page.evaluate(() => document.querySelector('chat-view .messages')?.getElementsByTagName('*').length ?? 0);
+
+/** Opens the chat of the list's row `index` through the drawer, and resolves once its messages replaced the last. */
+async function switchToChat(page, index) {
+  await page.evaluate(() => document.querySelector('chat-view .message-row')?.setAttribute('data-bench-old', ''));
+  await page.getByRole('button', { name: 'Chats', exact: true }).click({ timeout: TIMEOUT_MS });
+  await rowsOf(page).nth(index).click({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('[data-bench-old]'), null, { timeout: TIMEOUT_MS });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * LONG_RUN_MESSAGES messages into the open public chat, then LONG_RUN_SWITCHES switches among other chats:
+ * the most elements the message pane held, and how much the heap grew from the first switch to the last.
+ */
+async function longRun(page, session) {
+  await openPublicChat(page);
+  const cdp = await page.context().newCDPSession(page);
+  const sender = { ...(await otherMember(session)), chatId: await publicChatId(session) };
+  let most = 0;
+  try {
+    for (let sent = 0; sent < LONG_RUN_MESSAGES; sent += BURST) {
+      await sendAndWaitShown(page, sender, `long ${sent}`, BURST);
+      most = Math.max(most, await paneElements(page));
+    }
+  } finally {
+    sender.socket.disconnect();
+  }
+  let first;
+  for (let switched = 1; switched <= LONG_RUN_SWITCHES; switched++) {
+    // Round the four chats below the public chat's row, of a few messages each, so that the open chat
+    // after the first switch and after the last is alike and the public chat's own size is not counted.
+    await switchToChat(page, ((switched - 1) % 4) + 1);
+    most = Math.max(most, await paneElements(page));
+    if (switched === 1) first = await heapAfterCollection(cdp);
+  }
+  const last = await heapAfterCollection(cdp);
+  return { elements: most, heapGrowth: ((last - first) / first) * 100 };
 }
 
 /** The table's rows, in order; a figure meets its target when it is at most `target`. */
@@ -424,16 +490,39 @@ const MEASUREMENTS = [
     measure: chatPaintAfterReply,
   },
   {
-    name: `chat view: ${BURST.toLocaleString('en-US')} messages, from the first's arrival until the last shows`,
-    unit: 'ms',
-    target: 1000,
-    measure: async (page, session) => (await burstIntoOpenChat(page, session)).settle,
+    measure: burstIntoOpenChat,
+    figures: [
+      {
+        name: `chat view: ${BURST.toLocaleString('en-US')} messages, from the first's arrival until the last shows`,
+        unit: 'ms',
+        target: 1000,
+        of: (figures) => figures.settle,
+      },
+      {
+        name: `chat view: longest main-thread task during the ${BURST.toLocaleString('en-US')} messages`,
+        unit: 'ms',
+        target: 50,
+        of: (figures) => figures.longest,
+      },
+    ],
   },
   {
-    name: `chat view: longest main-thread task during the ${BURST.toLocaleString('en-US')} messages`,
-    unit: 'ms',
-    target: 50,
-    measure: async (page, session) => (await burstIntoOpenChat(page, session)).longest,
+    measure: longRun,
+    runs: 3,
+    figures: [
+      {
+        name: `chat view: elements in the message pane over ${LONG_RUN_MESSAGES.toLocaleString('en-US')} messages and ${LONG_RUN_SWITCHES} switches`,
+        unit: 'elements',
+        target: 2000,
+        of: (figures) => figures.elements,
+      },
+      {
+        name: `chat view: JS heap growth from the first to the ${LONG_RUN_SWITCHES}th switch`,
+        unit: '%',
+        target: 10,
+        of: (figures) => figures.heapGrowth,
+      },
+    ],
   },
 ];
 
@@ -465,40 +554,54 @@ function median(figures) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** RUNS runs of one measurement; the first run that fails ends it, as the rest would fail alike. */
+/** One measurement's figures: a single figure, or several from one run of `measure`. */
+const figuresOf = (measurement) => measurement.figures ?? [{ ...measurement, of: (figure) => figure }];
+
+/**
+ * The runs of one measurement (RUNS unless it names its own), a table row for each of its figures; the
+ * first run that fails ends it, as the rest would fail alike.
+ */
 async function runMeasurement(session, measurement) {
-  const figures = [];
-  for (let run = 0; run < RUNS; run++) {
+  const runs = [];
+  let problem;
+  for (let run = 0; run < (measurement.runs ?? RUNS) && !problem; run++) {
     const context = await session.browser.newContext({ viewport: VIEWPORT });
     try {
-      figures.push(await measurement.measure(await openChatPage(context, session), session));
+      runs.push(await measurement.measure(await openChatPage(context, session), session));
     } catch (error) {
-      const problem = error instanceof NotFound ? error.message : `failed: ${error.message.split('\n')[0]}`;
-      return { measurement, figures, problem };
+      problem = error instanceof NotFound ? error.message : `failed: ${error.message.split('\n')[0]}`;
     } finally {
       await context.close();
     }
   }
-  return { measurement, figures, median: median(figures) };
+  return figuresOf(measurement).map((figure) => {
+    const figures = runs.map(figure.of);
+    return { figure, figures, ...(problem ? { problem } : { median: median(figures) }) };
+  });
 }
 
-const number = (value, unit) => (unit === 'ms' ? value.toFixed(1) : String(Math.round(value)));
+const number = (value, unit) => (unit === 'ms' || unit === '%' ? value.toFixed(1) : String(Math.round(value)));
 
 function printTable(results) {
-  const rows = results.map(({ measurement: { name, unit, target }, figures, median, problem }) => [
+  const rows = results.map(({ figure: { name, unit, target }, figures, median, problem }) => [
     name,
     problem ? '-' : `${number(median, unit)} ${unit}`,
     `≤ ${target} ${unit}`,
     figures.map((value) => number(value, unit)).join(' ') || '-',
     problem ?? (median <= target ? 'ok' : 'missed'),
   ]);
-  const header = ['measurement', `median of ${RUNS}`, 'target', 'runs', 'result'];
+  const header = ['measurement', 'median', 'target', 'runs', 'result'];
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
   for (const row of [header, ...rows]) console.log(line(row).trimEnd());
   const [ok, missed] = ['ok', 'missed'].map((verdict) => rows.filter((row) => row.at(-1) === verdict).length);
   console.log(`${ok} ok, ${missed} missed, ${rows.length - ok - missed} not measured`);
 }
+
+// `npm run bench -- WORDS`: only the measurements whose names contain WORDS.
+const only = process.argv.slice(2).join(' ').trim();
+const chosen = (measurements) =>
+  measurements.filter((measurement) => figuresOf(measurement).some((figure) => figure.name.includes(only)));
 
 async function main() {
   log(`building the client for ${SERVER_URL}`);
@@ -520,11 +623,11 @@ async function main() {
     const state = await signInState(server.signIn);
     const session = { browser, clientUrl: server.clientUrl, name: state.currentUserName, state };
     const results = [];
-    for (const measurement of MEASUREMENTS) {
-      log(`${measurement.name} (${RUNS} runs)`);
-      results.push(await runMeasurement(session, measurement));
+    for (const measurement of chosen(MEASUREMENTS)) {
+      log(`${figuresOf(measurement)[0].name} (${measurement.runs ?? RUNS} runs)`);
+      results.push(...(await runMeasurement(session, measurement)));
     }
-    log('the chat list');
+    log('the figures');
     printTable(results);
   } finally {
     await stopAll();

@@ -217,6 +217,23 @@ describe('relaying', () => {
     expect(events(priya, 'call-hang')).toEqual([]);
   });
 
+  it('reaches the whole organisation with a public message and a status change, and no other organisation', async () => {
+    const iris = connectClient(server, { token: await signIn(server, SIGN_INS.otherOrganization) });
+    try {
+      await connected(iris);
+      ada.socket.emit('message', { message: 'Shift starts', _id: CHAT_IDS.harbourPublic, user_id: MEMBER_IDS.ada });
+      ada.socket.emit('userInfoUpdate', { user_id: MEMBER_IDS.ada, change: { status: 'away' } });
+      for (const member of [ada, tomas, priya]) {
+        expect(await member.next('latest_message')).toMatchObject({ message: { message: 'Shift starts' } });
+        expect(await member.next('user_updates')).toEqual({ user_id: MEMBER_IDS.ada, change: { status: 'away' } });
+      }
+      await flush();
+      expect(iris.received).toEqual([]);
+    } finally {
+      iris.close();
+    }
+  });
+
   it("shares a member's own status with the whole organisation, and no one else's", async () => {
     ada.socket.emit('userInfoUpdate', {
       organization_id: HARBOUR_WORKS.id,

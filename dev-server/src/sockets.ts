@@ -3,7 +3,7 @@ import { isRecord, isText, type JsonRecord } from './http-util';
 import { messageRecord } from './records';
 import type { Recorder } from './recorder';
 import type { MemberStatus } from './sample-org';
-import { isMemberStatus, isPicture, type Member, type Store } from './store';
+import { type Chat, isMemberStatus, isPicture, type Member, type Store } from './store';
 
 // Query keys that the transport adds on its own.
 const TRANSPORT_QUERY = new Set(['EIO', 'transport', 't', 'sid', 'j', 'b64']);
@@ -35,6 +35,9 @@ function clientQuery(query: Record<string, unknown>): JsonRecord {
  * handshake `auth`; it is bound to that member, sits in that member's room alone, and every
  * event it sends is taken as coming from that member, whatever the payload says.
  */
+/** The room every connection of an organisation's members sits in; no member id has this form. */
+const organisationRoom = (organizationId: string) => `organisation:${organizationId}`;
+
 export function attachConversation(io: Server, store: Store, recorder: Recorder): SocketHub {
   const nsp = io.of('/conversation');
   const memberOf = (socket: Socket): string => socket.data.memberId as string;
@@ -55,6 +58,9 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
   nsp.on('connection', (socket) => {
     const memberId = memberOf(socket);
     void socket.join(memberId);
+    // The organisation's room too, so a public message or a presence change is one broadcast, not one per member.
+    const organizationId = store.members.get(memberId)?.organizationId;
+    if (organizationId) void socket.join(organisationRoom(organizationId));
     recorder.recordEvent('connect', { query: socket.data.query, auth_ok: true }, memberId, socket.id);
     socket.onAny((event: string, payload: unknown) => recorder.recordEvent(event, payload, memberId, socket.id));
     socket.on('disconnect', (reason) => recorder.recordEvent('disconnect', { reason }, memberId, socket.id));
@@ -70,7 +76,8 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
       const other = isText(id) ? store.members.get(id) : undefined;
       return other && other.organizationId === member.organizationId ? other : undefined;
     };
-    const organisationRooms = (member: Member) => store.membersOf(member.organizationId).map((m) => m.id);
+    const audience = (chat: Chat) =>
+      chat.type === 'public' ? organisationRoom(chat.organizationId) : store.audienceOf(chat);
 
     // join-room is only recorded: the connection already sits in its member's room.
 
@@ -83,13 +90,14 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
       const file = media ? store.fileFor(member, text) : undefined;
       if (media && file?.uploaderId !== member.id) return;
       const message = store.addMessage(chat, member.id, text, file);
-      nsp.to(store.audienceOf(chat)).emit('latest_message', { _id: chat.id, message: messageRecord(message) });
+      nsp.to(audience(chat)).emit('latest_message', { _id: chat.id, message: messageRecord(message) });
     });
 
     on('message_viewed', (member, payload) => {
       const { conversation_id: chatId, message_id: messageId } = payload;
       const chat = isText(chatId) ? store.visibleChat(member, chatId) : undefined;
-      if (chat && isText(messageId) && chat.messages.some((m) => m.id === messageId)) {
+      // From the newest back: a receipt is nearly always for one of the last messages.
+      if (chat && isText(messageId) && chat.messages.findLast((m) => m.id === messageId)) {
         chat.viewed.set(member.id, messageId);
       }
     });
@@ -110,7 +118,7 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
       }
       if (Object.keys(applied).length === 0) return;
       Object.assign(member, applied);
-      nsp.to(organisationRooms(member)).emit('user_updates', { user_id: member.id, change: applied });
+      nsp.to(organisationRoom(member.organizationId)).emit('user_updates', { user_id: member.id, change: applied });
     });
 
     on('call-user', (member, payload) => {

@@ -169,14 +169,14 @@ describe('ChatViewComponent', () => {
   it('draws only the newest messages of a long chat, and older ones at the top', async () => {
     const messages = Array.from({ length: 500 }, (_, i) => text(String(i), i % 3 ? 't' : 'me'));
     await open({ _id: 'c', type: 'personal', participants: [], messages });
-    expect(rows()).toHaveLength(60);
+    expect(rows()).toHaveLength(30);
     expect(rows().at(-1)!.textContent).toContain('text 499');
     const list = fixture.nativeElement.querySelector('.messages') as HTMLElement;
     list.scrollTop = 0;
     view.onScroll(list);
     fixture.detectChanges();
-    expect(rows()).toHaveLength(120);
-    expect(rows()[0].textContent).toContain('text 380');
+    expect(rows()).toHaveLength(60);
+    expect(rows()[0].textContent).toContain('text 440');
   });
 
   it('sends an uploaded attachment into the chat open when the upload completes, and nothing for a refusal', async () => {

@@ -16,7 +16,7 @@ import { FileUploadComplete } from '../material-file-upload/material-file-upload
 import { AttachmentKind, KIND_PICTURES, mediaType } from './media-type';
 
 // Only the newest messages are drawn; scrolling to the top draws this many more at a time.
-const PAGE = 60;
+const PAGE = 30;
 
 /** The open chat: its header, its messages grouped by sender, and the reply form. */
 @Component({

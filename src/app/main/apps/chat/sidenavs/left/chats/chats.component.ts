@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 
-import { filterByText, kitAnimations, KitMatchMediaService, KitMatSidenavHelperService } from '@kit';
+import { filterByText, KitMatchMediaService, KitMatSidenavHelperService } from '@kit';
 import { ChatService, LeftSidenavView } from '../../../../../../_services/chat.service';
 import { LoginService } from '../../../../../../_services/login.service';
 import { Chat, DEFAULT_AVATAR, MemberStatus, UserObj } from '../../../../../../_services/records';
@@ -46,7 +46,6 @@ function heightOf(item: ListItem): number {
 @Component({
   selector: 'chat-chats-sidenav',
   standalone: false,
-  animations: kitAnimations,
   templateUrl: './chats.component.html',
   styleUrl: './chats.component.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new ItemHeightsScrollStrategy(4 * ROW_HEIGHT) }],
@@ -78,7 +77,10 @@ export class ChatChatsSidenavComponent implements OnInit {
 
   /** The lines shown, after the search and the collapsed sections. */
   items: ListItem[] = [];
-  /** Rows enter one after another only when the list first appears. */
+  /**
+   * Rows enter one after another only when the list first appears. A style animation, not the animation
+   * engine's: the engine measures every row that a search takes away, which costs more than the search.
+   */
   animateRows = true;
 
   private filteredContacts: User[] = [];
@@ -100,8 +102,9 @@ export class ChatChatsSidenavComponent implements OnInit {
       },
       () => console.log('No signed-in member is stored.'),
     );
-    // Later lines, scrolled into view, come without the entrance; nothing waits for this timer.
-    this.zone.runOutsideAngular(() => setTimeout(() => (this.animateRows = false), 1500));
+    // Later lines, scrolled into view or found by a search, come without the entrance. Nothing waits for
+    // this timer; it ends in the zone so that the switch takes effect before the next change, not with it.
+    this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(() => (this.animateRows = false)), 1500));
   }
 
   /** The header's name: its first 15 characters. */
