@@ -356,4 +356,53 @@ describe('To-Do', () => {
     });
     expect(foreign.body['status']).toBe('failure');
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['the title', { title: 'Berth schedule, revised' }, { title: 'Berth schedule, revised' }],
+    ['the notes, also to empty', { notes: '' }, { notes: '' }],
+    ['the start date', { start_date: '2025-04-01T22:00:00.000Z' }, { start_date: '2025-04-01T22:00:00.000Z' }],
+    ['the due date, also to none', { due_date: null }, { due_date: null }],
+    ['the deleted flag', { deleted: true }, { deleted: true }],
+    ['the tags', { tags: [3, 1] }, { tags: [3, 1] }],
+  ])('patches %s and leaves the other fields', async (_case, patch, changed) => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    const before = (await call(server, 'GET', 'ToDo?=', { token: ada })).body['data'] as Record<string, unknown>[];
+    const reply = await call(server, 'PUT', 'ToDo/updateToDo/filters/6650a1c0e4b0f1a2b3c45001', {
+      token: ada,
+      body: patch,
+    });
+    expect(reply.body['status']).toBe('success');
+    const after = (await call(server, 'GET', 'ToDo?=', { token: ada })).body['data'] as Record<string, unknown>[];
+    expect(after[0]).toEqual({ ...before[0], ...changed });
+    expect(after.slice(1)).toEqual(before.slice(1));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty title', { title: '  ' }],
+    ['notes that are no text', { notes: 5 }],
+    ['a start date that is no date', { start_date: 'soon' }],
+    ['a flag that is no boolean', { starred: 'yes' }],
+    ['tags that are no list', { tags: 'api' }],
+  ])('refuses a patch with %s and changes nothing', async (_case, patch) => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    const before = await call(server, 'GET', 'ToDo?=', { token: ada });
+    const reply = await call(server, 'PUT', 'ToDo/updateToDo/filters/6650a1c0e4b0f1a2b3c45001', {
+      token: ada,
+      body: patch,
+    });
+    expect(reply.body['status']).toBe('failure');
+    expect((await call(server, 'GET', 'ToDo?=', { token: ada })).body).toEqual(before.body);
+  });
+
+  it("lists a created task for its owner only, within the owner's organisation", async () => {
+    const ada = await signIn(server, SIGN_INS.admin);
+    await call(server, 'POST', 'ToDo', { token: ada, body: { title: 'Call the pilot', tags: [] } });
+    const mine = (await call(server, 'GET', 'ToDo?=', { token: ada })).body['data'] as { title: string }[];
+    expect(mine.map((t) => t.title)).toContain('Call the pilot');
+    for (const other of [SIGN_INS.member, SIGN_INS.otherOrganization]) {
+      const token = await signIn(server, other);
+      const theirs = (await call(server, 'GET', 'ToDo?=', { token })).body['data'] as { title: string }[];
+      expect(theirs.map((t) => t.title)).not.toContain('Call the pilot');
+    }
+  });
 });

@@ -414,6 +414,19 @@ export const TODOS: SampleTodo[] = [
     deleted: false,
     tags: [4],
   },
+  {
+    id: '6650a1c0e4b0f1a2b3c45003',
+    ownerId: MEMBER_IDS.ada,
+    title: 'Draft the winter shift rota',
+    notes: 'Two crews per crane, handover at six.',
+    startDate: '2025-03-04T08:00:00.000Z',
+    dueDate: '2025-03-10T12:00:00.000Z',
+    completed: false,
+    starred: false,
+    important: false,
+    deleted: false,
+    tags: [1],
+  },
 ];
 
 export const ORGANIZATIONS: SampleOrganization[] = [HARBOUR_WORKS, FERNBROOK_STUDIO];

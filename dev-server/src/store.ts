@@ -66,6 +66,7 @@ export interface StoredFile {
 
 export interface Task {
   id: string;
+  organizationId: string;
   ownerId: string;
   title: string;
   notes: string;
@@ -209,7 +210,10 @@ export class Store {
         updatedAt: messages.at(-1)?.time ?? '2025-03-03T08:00:00.000Z',
       });
     }
-    for (const t of sample.TODOS) this.tasks.set(t.id, { ...t, tags: [...t.tags] });
+    for (const t of sample.TODOS) {
+      const organizationId = this.members.get(t.ownerId)?.organizationId ?? '';
+      this.tasks.set(t.id, { ...t, organizationId, tags: [...t.tags] });
+    }
   }
 
   organizationByName(name: string): Organization | undefined {
@@ -355,7 +359,18 @@ export class Store {
     return file && file.organizationId === member.organizationId ? file : undefined;
   }
 
+  /** The member's own tasks, kept within the member's organisation. */
   tasksOf(member: Member): Task[] {
-    return [...this.tasks.values()].filter((t) => t.ownerId === member.id);
+    return [...this.tasks.values()].filter((t) => ownsTask(member, t));
   }
+
+  /** One of the member's own tasks, by id. */
+  taskOf(member: Member, id: string): Task | undefined {
+    const task = this.tasks.get(id);
+    return task && ownsTask(member, task) ? task : undefined;
+  }
+}
+
+function ownsTask(member: Member, task: Task): boolean {
+  return task.organizationId === member.organizationId && task.ownerId === member.id;
 }

@@ -9,11 +9,12 @@ function isTagList(value: unknown): value is (string | number)[] {
   return Array.isArray(value) && value.every((t) => isText(t) || typeof t === 'number');
 }
 
+/** No date, or a text that reads as one. */
 function isDate(value: unknown): value is string | null {
-  return value === null || isText(value);
+  return value === null || (isText(value) && !Number.isNaN(Date.parse(value)));
 }
 
-/** Each member's own To-Do tasks. */
+/** Each member's own To-Do tasks, kept within the member's organisation. */
 export function todoRoutes(store: Store): Router {
   const routes = Router();
   guardSegment(routes, 'id', 'task id');
@@ -29,9 +30,11 @@ export function todoRoutes(store: Store): Router {
     if ((startDate !== undefined && !isDate(startDate)) || (dueDate !== undefined && !isDate(dueDate))) {
       return refuse(res, 'Invalid task');
     }
+    const member = signedInMember(res);
     const task: Task = {
       id: newId(),
-      ownerId: signedInMember(res).id,
+      organizationId: member.organizationId,
+      ownerId: member.id,
       title,
       notes: notes ?? '',
       startDate: startDate ?? null,
@@ -46,9 +49,10 @@ export function todoRoutes(store: Store): Router {
     ok(res, { result: taskRecord(task) });
   });
 
+  // A patch names only the fields it changes, in the task records' own names.
   routes.put('/ToDo/updateToDo/filters/:id', (req, res) => {
-    const task = store.tasks.get(req.params.id);
-    if (!task || task.ownerId !== signedInMember(res).id) return refuse(res, 'Task not found');
+    const task = store.taskOf(signedInMember(res), req.params.id);
+    if (!task) return refuse(res, 'Task not found');
     const patch = bodyOf(req.body);
     const changes: Partial<Task> = {};
     for (const flag of FLAGS) {
@@ -59,6 +63,22 @@ export function todoRoutes(store: Store): Router {
     if (patch['tags'] !== undefined) {
       if (!isTagList(patch['tags'])) return refuse(res, 'Invalid value for tags');
       changes.tags = patch['tags'];
+    }
+    if (patch['title'] !== undefined) {
+      if (!isFilledText(patch['title'])) return refuse(res, 'Please enter a title');
+      changes.title = patch['title'];
+    }
+    if (patch['notes'] !== undefined) {
+      if (!isText(patch['notes'])) return refuse(res, 'Invalid value for notes');
+      changes.notes = patch['notes'];
+    }
+    for (const [field, key] of [
+      ['start_date', 'startDate'],
+      ['due_date', 'dueDate'],
+    ] as const) {
+      if (patch[field] === undefined) continue;
+      if (!isDate(patch[field])) return refuse(res, `Invalid value for ${field}`);
+      changes[key] = patch[field];
     }
     Object.assign(task, changes);
     ok(res, { result: taskRecord(task) });

@@ -15,6 +15,7 @@ export * from './mat-sidenav/mat-sidenav.module';
 export * from './navigation/navigation.component';
 export * from './navigation/navigation.module';
 export * from './navigation/navigation.service';
+export * from './pipes/get-by-id.pipe';
 export * from './pipes/pipes.module';
 export * from './pipes/short-date.pipe';
 export * from './progress-bar/progress-bar.component';

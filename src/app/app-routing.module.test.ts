@@ -62,7 +62,20 @@ async function setUp(token: string | null) {
 
 /** Opens `url` and reports where the window ended and what its page says. */
 async function open(harness: RouterTestingHarness, url: string) {
-  await harness.navigateByUrl(url);
+  // The To-Do page opens once the server has listed the member's tasks.
+  const answerTaskLists = () => {
+    for (const request of TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('ToDo?='))) {
+      request.flush({ status: 'success', data: [] });
+    }
+  };
+  let settled = false;
+  const navigation = harness.navigateByUrl(url).finally(() => (settled = true));
+  while (!settled) {
+    answerTaskLists();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await navigation;
+  answerTaskLists();
   return {
     path: TestBed.inject(Location).path(),
     text: (harness.routeNativeElement?.textContent ?? '').replace(/\s+/g, ' ').trim(),

@@ -26,6 +26,7 @@ import { projectDashboardProjects } from './project-dashboard-projects';
 import { projectDashboardWidgets } from './project-dashboard-widgets';
 import { quickPanelEvents } from './quick-panel-events';
 import { quickPanelNotes } from './quick-panel-notes';
+import { TodoFakeDb } from './todo';
 
 const SERVER = environment.serverUrl;
 const TOKEN = 'eyJ.local.token';
@@ -88,6 +89,9 @@ describe('local data service, with the testing backend as the network', () => {
       ['e-commerce-orders', eCommerceOrders],
       ['quick-panel-notes', quickPanelNotes],
       ['quick-panel-events', quickPanelEvents],
+      ['todo-todos', TodoFakeDb.todos],
+      ['todo-filters', TodoFakeDb.filters],
+      ['todo-tags', TodoFakeDb.tags],
     ])('api/%s with status 200 and the bare contents', (collection, contents) => {
       const response = reply(client.get(`api/${collection}`, { observe: 'response' }));
       expect(response.status).toBe(200);
@@ -130,6 +134,20 @@ describe('local data service, with the testing backend as the network', () => {
       expect(products.map((product) => product.id)).toEqual(ids);
     });
 
+    it.each<[string, string, string[]]>([
+      ['a tag by its handle', 'api/todo-tags?handle=frontend', ['frontend']],
+      ['the sample tasks by a flag', 'api/todo-todos?deleted=true', ['Mollit anim id est laborum']],
+    ])('on the To-Do tables: %s', (_case, url, names) => {
+      const found = reply(client.get<{ handle?: string; title: string }[]>(url));
+      expect(found.map((entry) => entry.handle ?? entry.title)).toEqual(names);
+    });
+
+    it('the scheduled sample tasks: every one with a due date, the one without left out', () => {
+      const found = reply(client.get<{ title: string }[]>(String.raw`api/todo-todos?dueDate=^$|\s+`));
+      expect(found).toHaveLength(19);
+      expect(found.map((task) => task.title)).not.toContain('Culpa qui officia deserunt');
+    });
+
     it('given as request parameters works alike', () => {
       const products = reply(
         client.get<{ id: number }[]>('api/e-commerce-products', { params: { category: 'AUDIO' } }),
@@ -145,7 +163,7 @@ describe('local data service, with the testing backend as the network', () => {
       ['a server address with the local form of path', `${SERVER}api/e-commerce-products`],
       ['an address without scheme but with a host', SERVER.replace(/^https?:/, '') + 'api/e-commerce-products'],
       ['a path from the root', '/api/e-commerce-products'],
-      ['an unknown collection', 'api/todo-tags'],
+      ['an unknown collection', 'api/todo-notes'],
       ['a name the collection table inherits', 'api/constructor'],
       ['a path deeper than a record', 'api/e-commerce-products/1/lines'],
       ['a server query', `${SERVER}ToDo?=`],

@@ -9,6 +9,7 @@ import { projectDashboardProjects } from './project-dashboard-projects';
 import { projectDashboardWidgets } from './project-dashboard-widgets';
 import { quickPanelEvents } from './quick-panel-events';
 import { quickPanelNotes } from './quick-panel-notes';
+import { TodoFakeDb } from './todo';
 
 // A scheme ("http:", "file:") or a leading "//" makes an address absolute, and absolute addresses
 // always belong to a server.
@@ -27,7 +28,9 @@ export class FakeDbService implements InMemoryDbService {
       'e-commerce-orders': eCommerceOrders,
       'quick-panel-notes': quickPanelNotes,
       'quick-panel-events': quickPanelEvents,
-      // The To-Do tables join here.
+      'todo-todos': TodoFakeDb.todos,
+      'todo-filters': TodoFakeDb.filters,
+      'todo-tags': TodoFakeDb.tags,
     });
   }
 
