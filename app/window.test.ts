@@ -42,27 +42,52 @@ describe('createWindow', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['media', true],
-    ['display-capture', true],
-    ['notifications', true],
-    ['geolocation', false],
-    ['clipboard-read', false],
-    ['midiSysex', false],
-    ['openExternal', false],
-    ['fullscreen', false],
-    ['hid', false],
-    ['unknown', false],
-  ])('answers the permission %s with %s', (permission, granted) => {
-    const answer = vi.fn();
-    defaultSession.permissionRequest!(window.webContents, permission, answer);
-    expect(answer).toHaveBeenCalledWith(granted);
-    expect(defaultSession.permissionCheck!(window.webContents, permission)).toBe(granted);
+  describe('permissions', () => {
+    const request = (permission: string, requestingUrl: string, isMainFrame = true) =>
+      new Promise<boolean>((resolve) =>
+        defaultSession.permissionRequest!(window.webContents, permission, resolve, { requestingUrl, isMainFrame }),
+      );
+    const check = (permission: string, requestingUrl: string | undefined, isMainFrame = true) =>
+      defaultSession.permissionCheck!(window.webContents, permission, 'file://', { requestingUrl, isMainFrame });
+
+    it.each([
+      ['media', true],
+      ['display-capture', true],
+      ['notifications', true],
+      ['geolocation', false],
+      ['clipboard-read', false],
+      ['midiSysex', false],
+      ['openExternal', false],
+      ['fullscreen', false],
+      ['hid', false],
+      ['unknown', false],
+    ])('answers the start page’s %s with %s', async (permission, granted) => {
+      expect(await request(permission, `${startPage}#/apps/chat`)).toBe(granted);
+      expect(check(permission, startPage)).toBe(granted);
+    });
+
+    // Camera, microphone and screen are the start page's alone: not another page, file or frame.
+    it.each<[string, string | undefined, boolean]>([
+      ['another web page', 'https://example.org/', true],
+      ['the development server', 'http://127.0.0.1:4000/files/x', true],
+      ['another file beside the start page', pathToFileURL(join(__dirname, 'www', 'other.html')).href, true],
+      ['a file elsewhere', 'file:///tmp/index.html', true],
+      ['a frame inside the start page', startPage, false],
+      ['a check that names no page', undefined, true],
+    ])('refuses camera, microphone and screen to %s', async (_case, url, isMainFrame) => {
+      for (const permission of ['media', 'display-capture']) {
+        if (url !== undefined) expect(await request(permission, url, isMainFrame)).toBe(false);
+        expect(check(permission, url, isMainFrame)).toBe(false);
+      }
+    });
   });
 
   describe('screen sharing', () => {
-    const share = () =>
-      new Promise((resolve) => defaultSession.displayMedia!({ videoRequested: true, audioRequested: false }, resolve));
+    const startFrame = { url: `${startPage}#/apps/chat`, parent: null };
+    const share = (frame: { url: string; parent: unknown } | null = startFrame) =>
+      new Promise((resolve) =>
+        defaultSession.displayMedia!({ frame, videoRequested: true, audioRequested: false }, resolve),
+      );
 
     // The double's primary display has the id 2.
     it.each([
@@ -73,6 +98,16 @@ describe('createWindow', () => {
       desktopCapturer.getSources.mockResolvedValueOnce(screens);
       expect(await share()).toEqual({ video: screens[chosen] });
       expect(desktopCapturer.getSources).toHaveBeenLastCalledWith({ types: ['screen'] });
+    });
+
+    it.each([
+      ['another page', { url: 'https://example.org/', parent: null }],
+      ['a frame inside the start page', { url: startPage, parent: startFrame }],
+      ['a frame that is gone', null],
+    ])('shares nothing with %s', async (_case, frame) => {
+      const asked = desktopCapturer.getSources.mock.calls.length;
+      expect(await share(frame)).toBeNull();
+      expect(desktopCapturer.getSources.mock.calls.length).toBe(asked);
     });
 
     it.each([

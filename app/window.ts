@@ -28,22 +28,41 @@ export const WINDOW_OPTIONS: BrowserWindowConstructorOptions = {
 
 /** What the client uses: calls (camera, microphone, screen) and system notifications. */
 const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture', 'notifications']);
+/** Rights that reach the member's camera, microphone or screen: only the start page itself gets them. */
+const CAPTURE_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture']);
 
 function withoutHash(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-function limitPermissions(session: Session): void {
-  session.setPermissionRequestHandler((_contents, permission, callback) =>
-    callback(GRANTED_PERMISSIONS.has(permission)),
-  );
-  session.setPermissionCheckHandler((_contents, permission) => GRANTED_PERMISSIONS.has(permission));
+/** The start page's own top document, whatever route its hash shows. */
+function isStartPage(url: string | undefined, isMainFrame: boolean): boolean {
+  return isMainFrame && url !== undefined && withoutHash(url) === START_PAGE;
 }
 
-/** Screen sharing in a call shares the primary screen. */
+function mayUse(permission: string, url: string | undefined, isMainFrame: boolean): boolean {
+  if (!GRANTED_PERMISSIONS.has(permission)) return false;
+  return !CAPTURE_PERMISSIONS.has(permission) || isStartPage(url, isMainFrame);
+}
+
+function limitPermissions(session: Session): void {
+  session.setPermissionRequestHandler((_contents, permission, callback, details) =>
+    callback(mayUse(permission, details.requestingUrl, details.isMainFrame)),
+  );
+  session.setPermissionCheckHandler((_contents, permission, _origin, details) =>
+    mayUse(permission, details.requestingUrl, details.isMainFrame),
+  );
+}
+
+/** Screen sharing in a call shares the primary screen, and only with the start page. */
 function shareScreen(session: Session): void {
-  session.setDisplayMediaRequestHandler((_request, callback) => {
+  session.setDisplayMediaRequestHandler((request, callback) => {
+    const frame = request.frame;
+    if (!frame || !isStartPage(frame.url, frame.parent === null)) {
+      callback(null);
+      return;
+    }
     desktopCapturer.getSources({ types: ['screen'] }).then(
       (sources) => {
         const primary = String(screen.getPrimaryDisplay().id);

@@ -1,4 +1,3 @@
-import 'webrtc-adapter';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 

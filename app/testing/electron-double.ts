@@ -13,8 +13,18 @@ loader._load = function (this: unknown, request: string, ...rest: unknown[]) {
 
 /** Records each handler a session is given, so a test can call it as Chromium would. */
 export class FakeSession {
-  permissionRequest?: (contents: unknown, permission: string, callback: (granted: boolean) => void) => void;
-  permissionCheck?: (contents: unknown, permission: string) => boolean;
+  permissionRequest?: (
+    contents: unknown,
+    permission: string,
+    callback: (granted: boolean) => void,
+    details: { requestingUrl: string; isMainFrame: boolean },
+  ) => void;
+  permissionCheck?: (
+    contents: unknown,
+    permission: string,
+    requestingOrigin: string,
+    details: { requestingUrl?: string; isMainFrame: boolean },
+  ) => boolean;
   displayMedia?: (request: unknown, callback: (streams: unknown) => void) => void;
 
   setPermissionRequestHandler(handler: this['permissionRequest']): void {

@@ -3,8 +3,9 @@ import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
 import { isRecord, signInState } from '../utils/sign-in-state';
 import { AttachmentThumbnails } from './attachment-thumbnails.service';
+import { callRequestFault, CallRequestPayload } from './incoming-call';
 import { InternalUserService } from './internal-user.service';
-import { CallInfo, Chat, LatestMessage, Message, ProfileUpdate, UserObj, ViewReceipt } from './records';
+import { CallInfo, Chat, DEFAULT_AVATAR, LatestMessage, Message, ProfileUpdate, UserObj, ViewReceipt } from './records';
 import { SessionEvents } from './session-events.service';
 import { SocketConversationService } from './socket-conversation.service';
 import { User } from './user.model';
@@ -42,13 +43,15 @@ export class ChatLiveEvents {
   private readonly fetching = new Map<string, Message[]>();
   /** Senders being looked up, so that a burst from one new member asks once. */
   private readonly lookups = new Map<string, Promise<boolean>>();
+  /** The callers' peer ids that have rung in this sign-in: a repeated request rings no second dialog. */
+  private readonly rung = new Set<string>();
 
   constructor(private readonly store: LiveChatState) {}
 
   /** Registers the three handlers; they stay for the window's life, across sign-outs. */
   listen(): void {
     this.socket.on<LatestMessage>('latest_message', (payload) => this.takeMessage(payload));
-    this.socket.on<CallInfo>('call-request', (payload) => this.store.onCallRequested.next(payload));
+    this.socket.on<unknown>('call-request', (payload) => void this.takeCallRequest(payload));
     this.socket.on<ProfileUpdate>('user_updates', (payload) => this.takeProfileUpdate(payload));
   }
 
@@ -56,6 +59,7 @@ export class ChatLiveEvents {
   forget(): void {
     this.fetching.clear();
     this.lookups.clear();
+    this.rung.clear();
   }
 
   /** The messages of a chat being fetched that came while its request was out. */
@@ -166,6 +170,45 @@ export class ChatLiveEvents {
       .finally(() => {
         if (this.fetching.get(chatId) === buffered) this.fetching.delete(chatId);
       });
+  }
+
+  /**
+   * Rings only for a sound request meant for the signed-in member from a member of the organisation,
+   * named and pictured as our own record has them; anything else is logged and dropped.
+   */
+  private async takeCallRequest(payload: unknown): Promise<void> {
+    const fault = callRequestFault(payload, signInState.currentUserId.read());
+    if (fault) {
+      console.log(`Call request dropped (${fault}):`, payload);
+      return;
+    }
+    const call = payload as CallRequestPayload;
+    if (this.rung.has(call.id)) {
+      console.log('Call request dropped (this peer id has rung already):', call.id);
+      return;
+    }
+    this.rung.add(call.id);
+    const generation = this.session.generation;
+    const caller = await this.callerRecord(call.from.id);
+    if (generation !== this.session.generation) return;
+    if (!caller) {
+      console.log('Call request dropped (not a member of the organisation):', payload);
+      return;
+    }
+    const ringing: CallInfo = {
+      to: { id: call.to.id, name: (this.store.user ?? signInState.user.read())?.name ?? '', avatar: '' },
+      from: { id: caller.id as string, name: caller.name, avatar: caller.avatar_b64 || DEFAULT_AVATAR },
+      type: call.type,
+      id: call.id,
+    };
+    console.log('Incoming call:', ringing);
+    this.store.onCallRequested.next(ringing);
+  }
+
+  /** The caller as held, else as the server confirms; undefined for anyone else. */
+  private async callerRecord(id: string): Promise<User | undefined> {
+    const held = () => this.store.contacts.find((contact) => contact.id === id);
+    return held() ?? ((await this.lookUpSender(id)) ? held() : undefined);
   }
 
   private takeProfileUpdate(payload: ProfileUpdate): void {

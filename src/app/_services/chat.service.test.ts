@@ -1016,20 +1016,139 @@ describe('ChatService', () => {
   });
 
   describe('call-request', () => {
-    it('publishes each incoming call as it came', () => {
+    const call = (changes: Partial<CallInfo> = {}): CallInfo => ({
+      to: { id: 'me', name: 'Ada', avatar: '' },
+      // What the caller says of itself is never shown.
+      from: { id: 't', name: 'Someone Else', avatar: 'https://tracker.example/pixel.png' },
+      type: 'video',
+      id: 'peer-1',
+      ...changes,
+    });
+    const ringing = (from: CallInfo['from'], changes: Partial<CallInfo> = {}): CallInfo => ({
+      to: { id: 'me', name: 'Ada Brennan', avatar: '' },
+      from,
+      type: 'video',
+      id: 'peer-1',
+      ...changes,
+    });
+
+    let logged: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
+    afterEach(() => logged.mockRestore());
+
+    function published(chat: ChatService): CallInfo[] {
+      const calls: CallInfo[] = [];
+      chat.onCallRequested.subscribe((c) => calls.push(c));
+      return calls;
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('rings for a held member, with the name and picture of our own record', async () => {
+      const chat = await loaded();
+      member('t').avatar_b64 = PNG_URL;
+      const calls = published(chat);
+      socket.receive('call-request', call());
+      socket.receive('call-request', call({ type: 'audio', id: 'peer-2' }));
+      await settle();
+      expect(calls).toEqual([
+        ringing({ id: 't', name: 'Tomas Reyes', avatar: PNG_URL }),
+        ringing({ id: 't', name: 'Tomas Reyes', avatar: PNG_URL }, { type: 'audio', id: 'peer-2' }),
+      ]);
+
+      function member(id: string): User {
+        return chat.contacts.find((contact) => contact.id === id)!;
+      }
+    });
+
+    it('rings on any page for a caller not held yet once the server confirms the member', async () => {
+      signIn();
       const chat = build();
-      const published: CallInfo[] = [];
-      chat.onCallRequested.subscribe((call) => published.push(call));
-      const call: CallInfo = {
-        to: { id: 'me', name: 'Ada', avatar: '' },
-        from: { id: 't', name: 'Tomas', avatar: '' },
-        type: 'video',
-        id: 'peer-1',
-      };
-      socket.receive('call-request', call);
-      socket.receive('call-request', { ...call, id: 'peer-2' });
-      expect(published).toEqual([call, { ...call, id: 'peer-2' }]);
-      expect(published[0]).toBe(call);
+      const calls = published(chat);
+      socket.receive('call-request', call({ from: { id: 'n', name: 'Nadia', avatar: '' } }));
+      answer('users/n', { status: 'success', result: { _id: 'n', name: 'Nadia Osei' } });
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      expect(calls).toEqual([ringing({ id: 'n', name: 'Nadia Osei', avatar: DEFAULT_AVATAR })]);
+      expect(chat.contacts.map((contact) => contact.id)).toEqual(['n']);
+    });
+
+    it.each<[string, object | null]>([
+      ['a refusal', { status: 'failure', message: 'No such member' }],
+      ['a failed request', null],
+      ['a reply without a record', { status: 'success' }],
+    ])('drops a call from someone the server answers with %s', async (_case, reply) => {
+      const chat = await loaded();
+      const calls = published(chat);
+      socket.receive('call-request', call({ from: { id: 'x', name: 'Mallory', avatar: '' } }));
+      answer('users/x', reply);
+      await settle();
+      // A later sound call still rings: the dropped one only did not.
+      socket.receive('call-request', call({ id: 'peer-2' }));
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      expect(calls[0].id).toBe('peer-2');
+      expect(logged).toHaveBeenCalledWith(
+        'Call request dropped (not a member of the organisation):',
+        expect.objectContaining({ id: 'peer-1' }),
+      );
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a text', 'call me'],
+      ['a list', [call()]],
+      ['a number', 42],
+      ['an empty object', {}],
+      ['a call for another member', call({ to: { id: 'p', name: 'Priya', avatar: '' } })],
+      ['a call without a callee', { ...call(), to: undefined }],
+      ['a call without a caller', { ...call(), from: 'tomas' }],
+      ['a caller without an id', call({ from: { name: 'Tomas' } as CallInfo['from'] })],
+      ['a call from the member to itself', call({ from: { id: 'me', name: 'Ada', avatar: '' } })],
+      ['an unknown type', { ...call(), type: 'screen' }],
+      ['no type', { ...call(), type: undefined }],
+      ['an empty peer id', call({ id: ' ' })],
+      ['a peer id that is no text', { ...call(), id: 7 }],
+    ])('drops %s without a request, and the next sound call still rings', async (_case, payload) => {
+      const chat = await loaded();
+      const calls = published(chat);
+      socket.receive('call-request', payload);
+      socket.receive('call-request', call({ id: 'peer-marker' }));
+      await settle();
+      expect(calls.map((c) => c.id)).toEqual(['peer-marker']);
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Call request dropped/), payload);
+    });
+
+    it('rings once per peer id, also while the caller is being looked up', async () => {
+      const chat = await loaded();
+      const calls = published(chat);
+      const stranger = { id: 'n', name: 'Nadia', avatar: '' };
+      socket.receive('call-request', call({ from: stranger }));
+      socket.receive('call-request', call({ from: stranger }));
+      answer('users/n', { status: 'success', result: { _id: 'n', name: 'Nadia Osei' } });
+      socket.receive('call-request', call({ from: stranger }));
+      socket.receive('call-request', call({ id: 'peer-2' }));
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      await settle();
+      expect(calls.map((c) => [c.from.id, c.id])).toEqual([
+        ['t', 'peer-2'],
+        ['n', 'peer-1'],
+      ]);
+    });
+
+    it('drops a call whose caller was being looked up at sign-out, and forgets the peer ids that rang', async () => {
+      const chat = await loaded();
+      const calls = published(chat);
+      socket.receive('call-request', call());
+      await settle();
+      socket.receive('call-request', call({ id: 'peer-2', from: { id: 'n', name: 'Nadia', avatar: '' } }));
+      TestBed.inject(SessionEvents).signedOut.next();
+      answer('users/n', { status: 'success', result: { _id: 'n', name: 'Nadia Osei' } });
+      await settle();
+      expect(calls.map((c) => c.id)).toEqual(['peer-1']);
+
+      // Signed in again: the same peer id may ring for the new sign-in.
+      await loaded();
+      socket.receive('call-request', call());
+      await settle();
+      expect(calls.map((c) => c.id)).toEqual(['peer-1', 'peer-1']);
     });
   });
 

@@ -4,6 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { Socket } from 'socket.io-client';
 
 import { MEMBER_IDS } from '../../../dev-server/src/sample-org';
+import { ChatService } from '../_services/chat.service';
 import { receivedBy, signInAdaWithTomas, signOutBoth, type LiveMembers } from '../_services/testing/live-chat';
 import { CallRequestComponent } from './call-request/call-request.component';
 import { CallModule } from './call.module';
@@ -27,7 +28,8 @@ describe('incoming calls against the development server', () => {
     const dialog = TestBed.inject(MatDialog);
     const call = {
       to: { id: ada, name: 'Ada Brennan', avatar: '' },
-      from: { id: tomas, name: 'Tomas Reyes', avatar: '' },
+      // Shown as Ada's window holds Tomas, whatever the payload says of him.
+      from: { id: tomas, name: 'T. R.', avatar: 'https://tracker.example/pixel.png' },
       type: 'audio',
       id: 'peer-tomas-1',
     };
@@ -35,7 +37,12 @@ describe('incoming calls against the development server', () => {
     await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(1));
     const ringing = dialog.openDialogs[0];
     expect(ringing.componentInstance).toBeInstanceOf(CallRequestComponent);
-    expect(ringing.componentInstance.data).toEqual(call);
+    const held = TestBed.inject(ChatService).contacts.find((member) => member.id === tomas)!;
+    expect(held.avatar_b64).toMatch(/^data:image\//);
+    expect(ringing.componentInstance.data).toEqual({
+      ...call,
+      from: { id: tomas, name: 'Tomas Reyes', avatar: held.avatar_b64 },
+    });
     expect(ringing.disableClose).toBe(true);
     TestBed.inject(ApplicationRef).tick();
     expect(document.querySelector('.call')?.textContent).toContain('Tomas Reyes');

@@ -6,6 +6,7 @@ import { CallInfo } from '../_services/records';
 import { ChatDouble, provideChatDouble, provideSocketConversationDouble } from '../_services/testing';
 import { CallRequestComponent } from './call-request/call-request.component';
 import { CallModule } from './call.module';
+import { CallWindowsDouble, provideCallWindowsDouble } from './testing';
 
 @Component({ template: '' })
 class Page {}
@@ -18,13 +19,15 @@ const call: CallInfo = {
 };
 
 describe('CallModule and the incoming calls of the chat store', () => {
-  it('opens one modal incoming-call dialog per published call, with the call as its data', () => {
+  it('opens one modal incoming-call dialog per published call, and loads the call window ahead', () => {
     const chat = new ChatDouble();
+    const callWindows = new CallWindowsDouble();
     TestBed.configureTestingModule({
       imports: [CallModule, Page],
       providers: [
         provideChatDouble(chat),
         provideSocketConversationDouble(),
+        provideCallWindowsDouble(callWindows),
         // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ],
@@ -41,6 +44,7 @@ describe('CallModule and the incoming calls of the chat store', () => {
       [CallRequestComponent, { panelClass: 'call', disableClose: true, data: { ...call, id: 'peer-2' } }],
     ]);
     expect(dialog.openDialogs).toHaveLength(2);
+    expect(callWindows.preloads).toBe(2);
     dialog.closeAll();
   });
 });

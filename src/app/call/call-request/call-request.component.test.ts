@@ -4,12 +4,14 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatDialog } from '@angular/material/dialog';
+import { MatDialog, MatDialogState } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 
 import { CallInfo, DEFAULT_AVATAR } from '../../_services/records';
+import { SessionEvents } from '../../_services/session-events.service';
 import { provideChatDouble, provideSocketConversationDouble, SocketConversationDouble } from '../../_services/testing';
 import { CallModule } from '../call.module';
+import { CallWindowsDouble, provideCallWindowsDouble } from '../testing';
 import { CallRequestComponent } from './call-request.component';
 
 @Component({ template: '' })
@@ -27,14 +29,17 @@ describe('CallRequestComponent', () => {
   let fixture: ComponentFixture<Host>;
   let loader: HarnessLoader;
   let dialog: MatDialog;
+  let callWindows: CallWindowsDouble;
 
   beforeEach(() => {
     socket = new SocketConversationDouble();
+    callWindows = new CallWindowsDouble();
     TestBed.configureTestingModule({
       imports: [CallModule, Host],
       providers: [
         provideChatDouble(),
         provideSocketConversationDouble(socket),
+        provideCallWindowsDouble(callWindows),
         // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ],
@@ -75,20 +80,44 @@ describe('CallRequestComponent', () => {
     expect(document.querySelector('.call strong')?.textContent).toBe('Tomas Reyes');
   });
 
-  it('Hangup tells the caller once, closes and stops listening', async () => {
+  it('Hangup tells the caller once, closes, stops listening and opens no call window', async () => {
     await ring();
     await (await loader.getHarness(MatButtonHarness.with({ text: 'Hangup' }))).click();
     expect(socket.sent).toEqual([['call-disconnect-alert', { to: 'tomas', from: 'ada' }]]);
     expect(await open()).toBe(0);
     expect(socket.handlerCount('call-hang')).toBe(0);
+    expect(callWindows.opened).toEqual([]);
   });
 
-  it('Attend closes the dialog and sends nothing', async () => {
+  it.each(['video', 'audio'] as const)(
+    'Attend closes the dialog first, then opens the %s call window on the caller’s peer id',
+    async (type) => {
+      await ring({ ...request, type });
+      const ringing = dialog.openDialogs[0];
+      let stateWhenAttended: MatDialogState | undefined;
+      const openCallWindow = callWindows.open.bind(callWindows);
+      callWindows.open = (data) => {
+        stateWhenAttended = ringing.getState();
+        return openCallWindow(data);
+      };
+      await (await loader.getHarness(MatButtonHarness.with({ text: 'Attend' }))).click();
+      expect(stateWhenAttended).not.toBe(MatDialogState.OPEN);
+      expect(callWindows.opened).toEqual([
+        { action: 'call-accept', to: request.from, from: request.to, id: 'peer-7', type },
+      ]);
+      expect(await open()).toBe(0);
+      expect(socket.sent).toEqual([]);
+      expect(socket.handlerCount('call-hang')).toBe(0);
+    },
+  );
+
+  it('declines at sign-out, telling the caller once', async () => {
     await ring();
-    await (await loader.getHarness(MatButtonHarness.with({ text: 'Attend' }))).click();
+    TestBed.inject(SessionEvents).signedOut.next();
+    TestBed.inject(SessionEvents).signedOut.next();
+    expect(socket.sent).toEqual([['call-disconnect-alert', { to: 'tomas', from: 'ada' }]]);
     expect(await open()).toBe(0);
-    expect(socket.sent).toEqual([]);
-    expect(socket.handlerCount('call-hang')).toBe(0);
+    expect(callWindows.opened).toEqual([]);
   });
 
   it('closes when its caller hangs up, and only then', async () => {

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FakeMediaMatcher } from '@kit/testing';
@@ -5,6 +6,7 @@ import { Chat, Message, UserObj } from '../../../../_services/records';
 import { ChatDouble } from '../../../../_services/testing';
 import { User } from '../../../../_services/user.model';
 import { UsersService } from '../../../../_services/users.service';
+import { CallWindowsDouble, provideCallWindowsDouble } from '../../../../call/testing';
 import { ChatModule } from '../chat.module';
 import { chatPageTestProviders } from '../testing/chat-page-testing';
 import { ChatViewComponent } from './chat-view.component';
@@ -43,12 +45,13 @@ describe('ChatViewComponent', () => {
   let fixture: ComponentFixture<ChatViewComponent>;
   let view: ChatViewComponent;
 
-  async function open(chat: Chat, members: User[] = []): Promise<void> {
+  async function open(chat: Chat, members: User[] = [], providers: Provider[] = []): Promise<void> {
     TestBed.configureTestingModule({
       imports: [ChatModule],
       providers: [
         ...chatPageTestProviders({ store, media: new FakeMediaMatcher(1280) }),
         { provide: UsersService, useValue: { contacts: members } },
+        ...providers,
       ],
     });
     store.onChatSelected.next(chat);
@@ -164,6 +167,57 @@ describe('ChatViewComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.title').textContent.trim()).toBe('<i>Dock</i>');
     expect(labels()).toEqual([null, 'Edit group']);
+  });
+
+  describe('call buttons', () => {
+    const tomas = Object.assign(new User({ _id: 't', name: 'Tomas Reyes', avatar: 'tomas.png' }), {
+      avatar_b64: 'data:image/png;base64,dG9t',
+    });
+    const ada = Object.assign(new User({ _id: 'me', name: 'Ada Brennan', avatar: 'ada.png' }), {
+      avatar_b64: 'data:image/png;base64,YWRh',
+    });
+    let callWindows: CallWindowsDouble;
+
+    beforeEach(() => (callWindows = new CallWindowsDouble()));
+
+    const press = (label: string) => {
+      fixture.nativeElement.querySelector(`.header button[aria-label="${label}"]`).click();
+      fixture.detectChanges();
+    };
+
+    it.each([
+      ['Audio call', 'audio'],
+      ['Video call', 'video'],
+    ] as const)(
+      '%s opens the call window to the contact, from the member as the view shows both',
+      async (label, type) => {
+        await open(
+          { _id: 'c', type: 'personal', participants: [], messages: [], contact: tomas },
+          [tomas, ada],
+          [provideCallWindowsDouble(callWindows)],
+        );
+        press(label);
+        expect(callWindows.opened).toEqual([
+          {
+            action: 'call-initate',
+            to: { id: 't', name: 'Tomas Reyes', avatar: 'data:image/png;base64,dG9t' },
+            from: { id: 'me', name: 'Ada Brennan', avatar: 'data:image/png;base64,YWRh' },
+            type,
+          },
+        ]);
+      },
+    );
+
+    it('places no call from a chat without a contact record', async () => {
+      await open(
+        { _id: 'c', type: 'personal', participants: [], messages: [] },
+        [ada],
+        [provideCallWindowsDouble(callWindows)],
+      );
+      press('Audio call');
+      press('Video call');
+      expect(callWindows.opened).toEqual([]);
+    });
   });
 
   it('draws only the newest messages of a long chat, and older ones at the top', async () => {

@@ -9,6 +9,7 @@ import { ChatService } from '../../../../_services/chat.service';
 import { Chat, DEFAULT_AVATAR, FromMessage, Message, MessageDraft, UserObj } from '../../../../_services/records';
 import { User } from '../../../../_services/user.model';
 import { UsersService } from '../../../../_services/users.service';
+import { CallWindows } from '../../../../call/call-windows.service';
 import { CreateGroupComponent, GroupDialogData } from '../dialogs/create-group/create-group.component';
 import { AttachmentViewerComponent } from '../dialogs/attachment-viewer/attachment-viewer.component';
 import { saveAsFile } from '../dialogs/attachment-viewer/save-as-file';
@@ -32,6 +33,7 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
   private readonly sidenavs = inject(KitMatSidenavHelperService);
   private readonly zone = inject(NgZone);
   private readonly dialog = inject(MatDialog);
+  private readonly callWindows = inject(CallWindows);
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('replyInput') private replyInput?: ElementRef<HTMLTextAreaElement>;
@@ -138,8 +140,19 @@ export class ChatViewComponent implements OnInit, AfterViewInit {
     this.sidenavs.toggle('chat-left-sidenav');
   }
 
-  /** The call window opens from here once it exists. */
-  goToCall(_contact: User | undefined, _calltype: 'audio' | 'video'): void {}
+  /** Places a call to the chat's contact; a chat without a contact record places none. */
+  goToCall(contact: User | undefined, calltype: 'audio' | 'video'): void {
+    const me = this.user.user_id;
+    if (!contact?.id || !me) return;
+    this.callWindows
+      .open({
+        action: 'call-initate',
+        to: { id: contact.id, name: contact.name, avatar: contact.avatar_b64 || contact.avatar },
+        from: { id: me, name: this.contactName(me), avatar: this.contactAvatar(me) },
+        type: calltype,
+      })
+      .catch((error: unknown) => console.log('Call window not opened:', error));
+  }
 
   /** Opens the group dialog on the open group; a saved change arrives through the store. */
   editGroup(): void {
