@@ -526,6 +526,137 @@ const MEASUREMENTS = [
   },
 ];
 
+// ---- the members page: 2,000 members in the table, signed in as the generated administrator
+
+const MEMBERS_PAGE = 'users';
+const MEMBER_ROW_CLASS = 'member-row';
+const MEMBERS_SEARCH_PLACEHOLDER = 'Search for a contact';
+// The members search waits this long after the last key.
+const MEMBERS_SEARCH_WAIT_MS = 300;
+const MEMBERS_SEARCH_TEXT = 'zo';
+
+/** Opens the members page signed in as the generated member (its first, an administrator), watched from the start. */
+async function openMembersPage(context, session) {
+  await context.addInitScript(storeSignIn, session.state);
+  await context.addInitScript(instrument, { panel: MEMBERS_PAGE, rowClass: MEMBER_ROW_CLASS });
+  await context.addInitScript((rowClass) => {
+    // The frame after the first rows were attached: when they are painted.
+    const rows = document.getElementsByClassName(rowClass);
+    new MutationObserver((_, observer) => {
+      if (rows.length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__bench.firstPaintAt = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  }, MEMBER_ROW_CLASS);
+  const page = await context.newPage();
+  await page.goto(`${session.clientUrl}#/apps/team`);
+  return page;
+}
+
+const memberRowsOf = (page) => page.locator(`${MEMBERS_PAGE} .${MEMBER_ROW_CLASS}`);
+
+async function membersShown(page) {
+  await found(memberRowsOf(page), `.${MEMBER_ROW_CLASS}`);
+  await page.waitForFunction(() => window.__bench.firstPaintAt !== undefined, null, { timeout: TIMEOUT_MS });
+}
+
+/** When the last reply of the member list ended: the page can show nothing before it. */
+const membersReplyEnd = (page) =>
+  page.evaluate(() =>
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/users'))
+        .map((entry) => entry.responseEnd),
+    ),
+  );
+
+async function membersPaintAfterReply(page) {
+  await membersShown(page);
+  const replyEnd = await membersReplyEnd(page);
+  return (await pageFigures(page)).firstPaintAt - replyEnd;
+}
+
+async function longestTaskWhileMembersOpen(page) {
+  await membersShown(page);
+  await listSettled(page);
+  const replyEnd = await membersReplyEnd(page);
+  const { firstRowAt, longTasks } = await pageFigures(page);
+  const overlapping = longTasks.filter(
+    (task) => task.start < firstRowAt + SETTLE_MS && task.start + task.duration > replyEnd,
+  );
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
+// Runs in the page: from the last `input` event, the frame after the member rows change.
+function armMembersSearchTimer({ panel, rowClass }) {
+  const timer = { lastInputAt: null, shownAt: null, from: performance.now() };
+  window.__search = timer;
+  const observer = new MutationObserver((records) => {
+    if (timer.lastInputAt === null) return;
+    const touches = (node) =>
+      node instanceof Element && (node.classList.contains(rowClass) || node.querySelector(`.${rowClass}`));
+    if (!records.some((record) => [...record.addedNodes, ...record.removedNodes].some(touches))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (timer.shownAt = performance.now()));
+  });
+  observer.observe(document.querySelector(panel), { childList: true, subtree: true });
+  window.addEventListener('input', () => (timer.lastInputAt = performance.now()), { capture: true });
+}
+
+async function searchMembers(page) {
+  await membersShown(page);
+  await listSettled(page);
+  await page.evaluate(armMembersSearchTimer, { panel: MEMBERS_PAGE, rowClass: MEMBER_ROW_CLASS });
+  const field = page.getByPlaceholder(MEMBERS_SEARCH_PLACEHOLDER, { exact: true });
+  await found(field, `the search field "${MEMBERS_SEARCH_PLACEHOLDER}"`);
+  await field.click({ timeout: TIMEOUT_MS });
+  await page.keyboard.type(MEMBERS_SEARCH_TEXT);
+  try {
+    await page.waitForFunction(() => window.__search.shownAt !== null, null, { timeout: TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof errors.TimeoutError)
+      throw new NotFound(`the member rows after typing "${MEMBERS_SEARCH_TEXT}"`, 'no change');
+    throw error;
+  }
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const { lastInputAt, shownAt, from } = window.__search;
+    const tasks = window.__bench.longTasks.filter((task) => task.start + task.duration > from);
+    return { settle: shownAt - lastInputAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+  });
+}
+
+const MEMBERS_MEASUREMENTS = [
+  {
+    name: 'members page: 2,000 members, reply to first rows painted',
+    unit: 'ms',
+    target: 300,
+    open: openMembersPage,
+    measure: membersPaintAfterReply,
+  },
+  {
+    name: 'members page: longest main-thread task while it opens',
+    unit: 'ms',
+    target: 50,
+    open: openMembersPage,
+    measure: longestTaskWhileMembersOpen,
+  },
+  {
+    open: openMembersPage,
+    measure: searchMembers,
+    figures: [
+      {
+        name: `members search: last key to updated rows, beyond its ${MEMBERS_SEARCH_WAIT_MS} ms wait`,
+        unit: 'ms',
+        target: 50,
+        of: (figures) => figures.settle - MEMBERS_SEARCH_WAIT_MS,
+      },
+      { name: 'members search: longest main-thread task', unit: 'ms', target: 50, of: (figures) => figures.longest },
+    ],
+  },
+];
+
 // ---- running and the table
 
 /** Opens the chat page signed in as the generated member, watched from before the page's own scripts. */
@@ -567,7 +698,8 @@ async function runMeasurement(session, measurement) {
   for (let run = 0; run < (measurement.runs ?? RUNS) && !problem; run++) {
     const context = await session.browser.newContext({ viewport: VIEWPORT });
     try {
-      runs.push(await measurement.measure(await openChatPage(context, session), session));
+      const open = measurement.open ?? openChatPage;
+      runs.push(await measurement.measure(await open(context, session), session));
     } catch (error) {
       problem = error instanceof NotFound ? error.message : `failed: ${error.message.split('\n')[0]}`;
     } finally {
@@ -623,7 +755,7 @@ async function main() {
     const state = await signInState(server.signIn);
     const session = { browser, clientUrl: server.clientUrl, name: state.currentUserName, state };
     const results = [];
-    for (const measurement of chosen(MEASUREMENTS)) {
+    for (const measurement of chosen([...MEASUREMENTS, ...MEMBERS_MEASUREMENTS])) {
       log(`${figuresOf(measurement)[0].name} (${measurement.runs ?? RUNS} runs)`);
       results.push(...(await runMeasurement(session, measurement)));
     }

@@ -9,6 +9,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export interface MemberHooks {
   /** A member was disabled: their live connections must end. */
   memberDisabled(memberId: string): void;
+  /** A member's rights changed: the organisation's windows hear of it, the member's own among them. */
+  rightsChanged(member: Member, change: { active?: boolean; admin_access?: boolean }): void;
 }
 
 /** The organisation's members and their administration. */
@@ -33,6 +35,13 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
     member.active = false;
     store.revokeTokens(member.id);
     hooks.memberDisabled(member.id);
+  }
+
+  function announceRights(member: Member, adminBefore: boolean, activeBefore: boolean): void {
+    const change: { active?: boolean; admin_access?: boolean } = {};
+    if (member.admin !== adminBefore) change.admin_access = member.admin;
+    if (member.active !== activeBefore) change.active = member.active;
+    if (Object.keys(change).length > 0) hooks.rightsChanged(member, change);
   }
 
   routes.get('/users', (_req, res) => {
@@ -88,9 +97,12 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
       (changes.active !== undefined && changes.active !== member.active);
     if (rightsChanged && !actor.admin) return refuse(res, 'Only an administrator can change access rights');
     const { active, ...rest } = changes;
+    const adminBefore = member.admin;
+    const activeBefore = member.active;
     Object.assign(member, rest);
     if (active === false && member.active) disable(member);
     else if (active !== undefined) member.active = active;
+    announceRights(member, adminBefore, activeBefore);
     ok(res, { result: memberRecord(member) });
   });
 
@@ -137,8 +149,10 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
     if (!member) return refuse(res, 'Member not found');
     const { active } = bodyOf(req.body);
     if (typeof active !== 'boolean') return refuse(res, 'Invalid value for active');
+    const before = member.active;
     if (active) member.active = true;
     else if (member.active) disable(member);
+    announceRights(member, member.admin, before);
     ok(res, { result: memberRecord(member) });
   });
 
@@ -148,7 +162,9 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
     if (!member) return refuse(res, 'Member not found');
     const { admin_access } = bodyOf(req.body);
     if (typeof admin_access !== 'boolean') return refuse(res, 'Invalid value for admin_access');
+    const before = member.admin;
     member.admin = admin_access;
+    announceRights(member, before, member.active);
     ok(res, { result: memberRecord(member) });
   });
 

@@ -121,7 +121,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const app = express();
   app.disable('x-powered-by');
   mountPeerBroker(app, server);
-  app.use(createApi(store, recorder, { memberDisabled: (id) => conversation.disconnectMember(id) }));
+  app.use(
+    createApi(store, recorder, {
+      memberDisabled: (id) => conversation.disconnectMember(id),
+      rightsChanged: (member, change) => {
+        for (const colleague of store.membersOf(member.organizationId)) {
+          conversation.emit(colleague.id, 'user_updates', { user_id: member.id, change });
+        }
+      },
+    }),
+  );
   server.on('request', app);
   const io = new SocketServer(server, { cors: corsOptions, serveClient: false });
   const conversation = attachConversation(io, store, recorder);

@@ -281,6 +281,23 @@ describe('relaying', () => {
     });
     expect(events(ada, 'user_updates')).toHaveLength(1);
   });
+
+  it.each([
+    ['adminaccess', { admin_access: true }],
+    ['status', { active: false }],
+  ])(
+    'tells the organisation of a rights change made through %s, and of none that changed nothing',
+    async (route, body) => {
+      await call(server, 'PUT', `users/${MEMBER_IDS.tomas}/${route}`, { token: tokens.ada, body });
+      const expected = { user_id: MEMBER_IDS.tomas, change: body };
+      expect(await Promise.all([ada, priya].map((c) => c.next('user_updates')))).toEqual([expected, expected]);
+
+      // The same value again changes nothing: the flush shows that no second notice came before it.
+      await call(server, 'PUT', `users/${MEMBER_IDS.tomas}/${route}`, { token: tokens.ada, body });
+      await flush();
+      expect(events(priya, 'user_updates')).toHaveLength(1);
+    },
+  );
 });
 
 describe('groups', () => {

@@ -21,6 +21,7 @@ import {
   providePushDouble,
   provideSocketConversationDouble,
   SocketConversationDouble,
+  UsersDouble,
 } from './_services/testing';
 import { UsersService } from './_services/users.service';
 import { appRoutes, AppRoutingModule } from './app-routing.module';
@@ -33,7 +34,7 @@ import { layoutDefaults } from './layout-settings';
 
 let socket: SocketConversationDouble;
 let chat: ChatDouble & { resolve: ReturnType<typeof vi.fn> };
-let users: { resolve: ReturnType<typeof vi.fn> };
+let users: UsersDouble & { resolve: ReturnType<typeof vi.fn> };
 let log: ReturnType<typeof vi.spyOn>;
 
 async function setUp(token: string | null) {
@@ -89,7 +90,7 @@ beforeEach(() => {
   chat = Object.assign(new ChatDouble(), { resolve: vi.fn(() => Promise.resolve()) });
   chat.user = { user_id: 'me', name: 'Ada Brennan', organization_id: 'o1' };
   chat.chats = [];
-  users = { resolve: vi.fn(() => Promise.resolve()) };
+  users = Object.assign(new UsersDouble(), { resolve: vi.fn(() => Promise.resolve()) });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -105,8 +106,8 @@ describe('AppRoutingModule', () => {
       ['/chat', '/apps/chat', ['Quorvane']],
       ['/apps/chat', '/apps/chat', ['Quorvane']],
       ['/apps/chat/anything/further', '/apps/chat/anything/further', ['Quorvane']],
-      ['/apps/team', '/apps/team', ['Team']],
-      ['/apps/team/42', '/apps/team/42', ['Team']],
+      ['/apps/team', '/apps/team', ['Users', 'Username']],
+      ['/apps/team/42', '/apps/team/42', ['Users', 'Username']],
       ['/todo', '/todo', ['To-Do']],
       ['/todo/all', '/todo/all', ['To-Do']],
       ['/apps/todo', '/apps/todo', ['To-Do']],
@@ -165,7 +166,7 @@ describe('AppRoutingModule', () => {
       const harness = await setUp('token');
       await open(harness, '/apps/team');
 
-      expect(await open(harness, url)).toEqual({ path: '/apps/team', text: 'Team' });
+      expect(await open(harness, url)).toEqual({ path: '/apps/team', text: expect.stringContaining('Username') });
       expect(log).toHaveBeenCalledWith('Navigation failed', url, expect.any(String));
     });
 

@@ -12,6 +12,7 @@ import { kitAnimations } from './animations';
     @if (shown) {
       <p class="left" @slideInLeft>left</p>
       <p class="right" @slideInRight>right</p>
+      <p class="top" @slideInTop>top</p>
       <p class="entrance" [@animate]="{ value: '*', params: { y: '100%', duration: '400ms', delay: '100ms' } }">up</p>
     }
     <ul [@animateStagger]="rows.length">
@@ -58,6 +59,7 @@ describe('kitAnimations', () => {
   it.each([
     ['.left', 'translateX(-100%)'],
     ['.right', 'translateX(100%)'],
+    ['.top', 'translateY(-100%)'],
   ])('slides %s in from %s in 300 ms, easing out', (selector, from) => {
     enter();
     const player = lastPlayer(fixture.nativeElement.querySelector(selector));

@@ -43,6 +43,14 @@ export const slideInRightAnimation: AnimationTriggerMetadata = trigger('slideInR
   ]),
 ]);
 
+/** `slideInTop`: an arriving element slides down from beyond its top edge. */
+export const slideInTopAnimation: AnimationTriggerMetadata = trigger('slideInTop', [
+  transition('void => *', [
+    style({ transform: 'translateY(-100%)' }),
+    animate('300ms ease-out', style({ transform: 'none' })),
+  ]),
+]);
+
 /**
  * `animateStagger`: the arriving children run their own animations one after another, 50 ms apart.
  * The gap is fixed because the animation engine takes no parameter in a stagger's timing.
@@ -56,5 +64,6 @@ export const kitAnimations: AnimationTriggerMetadata[] = [
   entranceAnimation,
   slideInLeftAnimation,
   slideInRightAnimation,
+  slideInTopAnimation,
   staggerAnimation,
 ];

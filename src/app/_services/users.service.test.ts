@@ -198,15 +198,34 @@ describe('UsersService', () => {
       expect(service.contacts).toEqual([]);
     });
 
-    it('narrows the next load to the members matching the held text', async () => {
+    it('narrows the shown list of the next load to the held text, and still answers every member', async () => {
       service.onSearchTextChanged.next('harbour.example');
-      const contacts = await load([ada, tomas, priya, { _id: 'u4', name: 'Iris', email: 'iris@fernbrook.example' }]);
-      expect(contacts.map((c) => c.id)).toEqual(['u1', 'u2', 'u3']);
+      let published: User[] | undefined;
+      service.onContactsChanged.subscribe((list) => (published = list));
+      const members = await load([ada, tomas, priya, { _id: 'u4', name: 'Iris', email: 'iris@fernbrook.example' }]);
+      expect(published!.map((c) => c.id)).toEqual(['u1', 'u2', 'u3']);
+      expect(service.contacts).toBe(published);
+      // What the chat store holds is never narrowed by the members page's search.
+      expect(members.map((c) => c.id)).toEqual(['u1', 'u2', 'u3', 'u4']);
+      expect(service.contactList.map((c) => c.id)).toEqual(['u1', 'u2', 'u3', 'u4']);
+      expect(published![0]).toBe(members[0]);
 
-      // The server's records match on their own fields too, `_id` among them.
       service.onSearchTextChanged.next('u4');
-      const byId = await load([ada, { _id: 'u4', name: 'Iris' }]);
-      expect(byId.map((c) => c.id)).toEqual(['u4']);
+      expect(service.contacts!.map((c) => c.id)).toEqual(['u4']);
+    });
+
+    it('clearSearch drops a held text and shows every member again, and does nothing without one', () => {
+      const published = vi.fn();
+      service.onContactsChanged.subscribe(published);
+      published.mockClear();
+      service.clearSearch();
+      expect(published).not.toHaveBeenCalled();
+
+      service.onSearchTextChanged.next('reyes');
+      service.clearSearch();
+      expect(service.searchText).toBe('');
+      expect(service.contacts!.map((c) => c.id)).toEqual(['u1', 'u2', 'u3']);
+      expect(published).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -276,6 +295,14 @@ describe('UsersService', () => {
       expect(service.selectedContacts).toEqual([]);
       expect(selections.at(-1)).toEqual([]);
       expect(service.contactList.map((c) => c.id)).toEqual(['u1', 'u2', 'u3']);
+    });
+
+    it('leaves the list the chat store holds whole when it deletes', async () => {
+      const held = await load([ada, tomas, priya]);
+      service.toggleSelectedContact('u2');
+      service.deleteSelectedContacts();
+      expect(service.contacts!.map((c) => c.id)).toEqual(['u1', 'u3']);
+      expect(held.map((c) => c.id)).toEqual(['u1', 'u2', 'u3']);
     });
   });
 
@@ -394,6 +421,41 @@ describe('UsersService', () => {
       expect(service.contacts![1]).toMatchObject({ id: 'u2', name: 'Tomas R.', username: 'tomas' });
       expect(service.contactList[1]).toBe(service.contacts![1]);
       expect(service.contacts![0].avatar_b64).toBe(PNG_URL);
+    });
+
+    it('update keeps the picture and the presence of the member it replaces', async () => {
+      const values = { ...form(), id: 'u1', avatar: 'ada.png', name: 'Ada B.' };
+      const done = service.update('u1', values);
+      http.expectOne(base + 'users/u1').flush({ status: 'success' });
+      await done;
+      expect(service.contacts![0]).toMatchObject({ name: 'Ada B.', avatar_b64: PNG_URL, status: 'online' });
+      expect(service.contactList[0]).toMatchObject({ avatar_b64: PNG_URL, status: 'online' });
+
+      // A new picture file does not keep the old thumbnail.
+      const repictured = service.update('u1', { ...values, avatar: 'other.png' });
+      http.expectOne(base + 'users/u1').flush({ status: 'success' });
+      await repictured;
+      expect(service.contacts![0]).not.toHaveProperty('avatar_b64');
+      expect(service.contacts![0].status).toBe('online');
+    });
+
+    it.each<[string, (s: UsersService) => Promise<unknown>, string, string]>([
+      ['enableContact', (s) => s.enableContact(s.contacts![1]), 'PUT', 'users/u2/status'],
+      ['adminAccess', (s) => s.adminAccess(s.contacts![1]), 'PUT', 'users/u2/adminaccess'],
+      ['create', (s) => s.create(form()), 'POST', 'users'],
+      ['update', (s) => s.update('u2', { ...form(), id: 'u2' }), 'PUT', 'users/u2'],
+    ])('%s fails with the transport error and changes nothing', async (_name, change, method, path) => {
+      const before = JSON.stringify([service.contacts, service.contactList]);
+      const published = vi.fn();
+      service.onContactsChanged.subscribe(published);
+      published.mockClear();
+      const done = change(service);
+      const req = http.expectOne(base + path);
+      expect(req.request.method).toBe(method);
+      req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await expect(done).rejects.toMatchObject({ status: 0 });
+      expect(JSON.stringify([service.contacts, service.contactList])).toBe(before);
+      expect(published).not.toHaveBeenCalled();
     });
 
     it('update fails with a refusal and changes nothing', async () => {

@@ -58,18 +58,29 @@ export class UsersService implements Resolve<void> {
     }
   }
 
+  /**
+   * Loads every member. The shown list is narrowed by the held search text, but the caller always
+   * gets the whole organisation: the chat screens hold what this answers.
+   */
   async getContacts(): Promise<User[]> {
     const reply = await this.session.current(this.api.getAll());
-    let records = Array.isArray(reply?.result) ? reply.result : [];
-    if (this.searchText) {
-      records = filterByText(records, this.searchText);
-    }
-    const contacts = records.map((record) => new User(record));
-    this.contacts = contacts;
+    const records = Array.isArray(reply?.result) ? reply.result : [];
+    const members = records.map((record) => new User(record));
+    this.contacts = members;
     void this.setAvatarData();
-    this.contactList = contacts.map(copyMember);
-    this.onContactsChanged.next(contacts);
-    return contacts;
+    this.contactList = members.map(copyMember);
+    if (this.searchText) {
+      this.contacts = filterByText(members, this.searchText);
+    }
+    this.onContactsChanged.next(this.contacts);
+    return members;
+  }
+
+  /** Drops the held search text, so that the members page opens on the whole list. */
+  clearSearch(): void {
+    if (this.searchText) {
+      this.search('');
+    }
   }
 
   /** Fills in cached pictures and starts fetching the others; does not wait for them. */
@@ -119,14 +130,10 @@ export class UsersService implements Resolve<void> {
 
   /** Hides the selected members from the shown list only; the next search or load shows them again. */
   deleteSelectedContacts(): void {
-    const contacts = this.contacts ?? [];
-    for (const id of this.selectedContacts) {
-      const at = contacts.findIndex((contact) => contact.id === id);
-      if (at >= 0) {
-        contacts.splice(at, 1);
-      }
-    }
-    this.onContactsChanged.next(contacts);
+    // A new list: the chat store may hold the shown one, and it keeps every member.
+    const selected = new Set(this.selectedContacts);
+    this.contacts = (this.contacts ?? []).filter((contact) => !selected.has(contact.id as string));
+    this.onContactsChanged.next(this.contacts);
     this.deselectContacts();
   }
 
@@ -161,6 +168,12 @@ export class UsersService implements Resolve<void> {
   async update(id: string, values: MemberForm): Promise<ApiReply> {
     const reply = await this.accepted(this.api.edit(id, values));
     const record = memberRecord(id, values);
+    // The form carries neither the picture nor the presence: the saved member keeps those it had.
+    // A picture that came after the load sits only on the shown record, so that one is asked first.
+    for (const list of [this.contacts ?? [], this.contactList]) {
+      const replaced = list.find((member) => member.id === id);
+      if (replaced) keepPictureAndStatus(record, replaced);
+    }
     const replace = (list: User[]) => list.map((member) => (member.id === id ? record : member));
     this.contacts = replace(this.contacts ?? []);
     this.contactList = replace(this.contactList);
@@ -187,6 +200,15 @@ export class UsersService implements Resolve<void> {
 /** A separate record with the same fields. */
 function copyMember(member: User): User {
   return Object.assign(Object.create(Object.getPrototypeOf(member) as object) as User, member);
+}
+
+function keepPictureAndStatus(record: User, replaced: User): void {
+  if (!record.avatar_b64 && replaced.avatar_b64 && record.avatar === replaced.avatar) {
+    record.avatar_b64 = replaced.avatar_b64;
+  }
+  if (!record.status && replaced.status) {
+    record.status = replaced.status;
+  }
 }
 
 /** The record a member change puts in the lists; fields the values lack stay absent. */

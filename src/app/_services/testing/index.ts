@@ -4,3 +4,4 @@ export * from './ipc.double';
 export * from './login.double';
 export * from './push.double';
 export * from './socket-conversation.double';
+export * from './users.double';
