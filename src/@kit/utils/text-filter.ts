@@ -18,10 +18,17 @@ function matches(value: unknown, needle: string, seen: Set<object>): boolean {
     return false;
   }
   seen.add(value);
-  const fields = Array.isArray(value)
-    ? value
-    : Object.keys(value).map((key) => (value as Record<string, unknown>)[key]);
-  return fields.some((field) => matches(field, needle, seen));
+  // Plain loops: this runs for every field of thousands of records on each keystroke.
+  if (Array.isArray(value)) {
+    for (const field of value) {
+      if (matches(field, needle, seen)) return true;
+    }
+    return false;
+  }
+  for (const key of Object.keys(value)) {
+    if (matches((value as Record<string, unknown>)[key], needle, seen)) return true;
+  }
+  return false;
 }
 
 /** Bytes, and values the framework's sanitizer has wrapped as trusted. */

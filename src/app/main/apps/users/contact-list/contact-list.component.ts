@@ -7,7 +7,7 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { BehaviorSubject, fromEvent } from 'rxjs';
 
-import { ConfirmDialogComponent, ConfirmDialogData, KIT_MEDIA_QUERIES, kitAnimations } from '@kit';
+import { ConfirmDialogComponent, ConfirmDialogData, KIT_MEDIA_QUERIES } from '@kit';
 import { ChatService } from '../../../../_services/chat.service';
 import { DEFAULT_AVATAR, UserObj } from '../../../../_services/records';
 import { User } from '../../../../_services/user.model';
@@ -19,7 +19,7 @@ import { FilesDataSource, isSpacer, MemberRow } from './files-data-source';
 /** One row's height in pixels; the stylesheet gives the rows the same. */
 export const ROW_HEIGHT = 64;
 // Rows rendered beyond the visible ones on each side; the rendered window moves in steps of this.
-const BUFFER_ROWS = 4;
+const BUFFER_ROWS = 2;
 const NARROW_COLUMNS = new Set(['admin_access', 'active']);
 
 /** The members page's table: one row per published member, with selection and the administrator's row menu. */
@@ -28,7 +28,6 @@ const NARROW_COLUMNS = new Set(['admin_access', 'active']);
   standalone: false,
   templateUrl: './contact-list.component.html',
   styleUrl: './contact-list.component.scss',
-  animations: kitAnimations,
 })
 export class ContactsContactListComponent implements OnInit {
   private readonly usersService = inject(UsersService);
@@ -50,12 +49,14 @@ export class ContactsContactListComponent implements OnInit {
   loggedInUser: Partial<UserObj> = {};
   confirmDialogRef?: MatDialogRef<ConfirmDialogComponent, boolean>;
   dialogRef?: MatDialogRef<ContactsContactFormDialogComponent, void>;
-  /** Rows enter one after another only when the table first appears, not when scrolled into view. */
+  /**
+   * Rows enter one after another only when the table first appears, not when scrolled into view or found
+   * by a search. A style animation: the animation engine measures every row a search takes away.
+   */
   animateRows = true;
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   readonly isSpacer = isSpacer;
-  readonly entering = (index: number, row: MemberRow): boolean => this.animateRows && !isSpacer(index, row);
   private readonly shownRange = new BehaviorSubject<ListRange>(this.visibleRange());
 
   constructor() {
