@@ -6,7 +6,7 @@ import { fileRoutes, multipartRecord, upload } from './file-routes';
 import { bodyOf, isFilledText, noteBody, notFound, ok, refuse } from './http-util';
 import { memberRoutes, type MemberHooks } from './member-routes';
 import { corsOptions } from './origins';
-import type { RecordedRequest, Recorder } from './recorder';
+import type { Recorder } from './recorder';
 import { signInRoutes } from './sign-in-routes';
 import type { Store } from './store';
 import { todoRoutes } from './todo-routes';
@@ -18,16 +18,12 @@ function unauthorized(res: Response): void {
   res.status(401).json({ status: 'failure', message: 'Please sign in' });
 }
 
-function recordRequests(recorder: Recorder): RequestHandler {
+// The recording names the member a request came from, as its token is not kept.
+function recordRequests(recorder: Recorder, store: Store): RequestHandler {
   return (req, res, next) => {
-    const recorded: RecordedRequest = {
-      method: req.method,
-      path: req.originalUrl,
-      headers: { ...req.headers },
-      body: null,
-    };
-    recorder.requests.push(recorded);
-    res.locals['recorded'] = recorded;
+    const token = req.get('authorization');
+    const memberId = (token && store.memberForToken(token)?.id) || null;
+    res.locals['recorded'] = recorder.recordRequest(req.method, req.originalUrl, req.headers, memberId);
     next();
   };
 }
@@ -69,6 +65,13 @@ const errors: ErrorRequestHandler = (err: unknown, _req, res, next) => {
   if (type === 'entity.parse.failed')
     return void res.status(400).json({ status: 'failure', message: 'Malformed JSON' });
   if (type === 'entity.too.large') return void res.status(413).json({ status: 'failure', message: 'Body too large' });
+  // The router's own refusals (a path value with a broken "%" escape) and the body reader's
+  // (an unknown charset or encoding) are the sender's fault, not the server's.
+  const status = (err as { status?: unknown }).status;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    const message = err instanceof URIError ? 'Malformed path' : 'Bad request';
+    return void res.status(status).json({ status: 'failure', message });
+  }
   console.error('dev-server: request failed:', err instanceof Error ? err.message : err);
   res.status(500).json({ status: 'failure', message: 'Internal error' });
 };
@@ -77,7 +80,7 @@ const errors: ErrorRequestHandler = (err: unknown, _req, res, next) => {
 export function createApi(store: Store, recorder: Recorder, hooks: MemberHooks): Router {
   const api = Router();
   api.use(cors(corsOptions));
-  api.use(recordRequests(recorder));
+  api.use(recordRequests(recorder, store));
   api.use(express.json({ limit: JSON_LIMIT }));
   api.use((req, res, next) => {
     noteBody(res, req.body ?? null);
@@ -95,6 +98,11 @@ export function createApi(store: Store, recorder: Recorder, hooks: MemberHooks):
     const { token } = bodyOf(req.body);
     if (!isFilledText(token)) return refuse(res, 'No push token given');
     const registration = store.pushRegistrations.find((r) => r.token === token);
+    // A token bound to a member stays theirs: neither another member nor a request without a
+    // sign-in may take it over, or unbind it so that it can be taken.
+    if (registration?.memberId && registration.memberId !== member?.id) {
+      return refuse(res, 'This push token is registered to another member');
+    }
     if (registration) registration.memberId = member?.id ?? null;
     else store.pushRegistrations.push({ token, memberId: member?.id ?? null });
     ok(res, { message: 'Push token registered' });

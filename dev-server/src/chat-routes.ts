@@ -1,5 +1,6 @@
 import { Router } from 'express';
 import { badRequest, bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
+import { fitsLimit, TEXT_LIMITS, tooLong } from './limits';
 import { chatRecord } from './records';
 import type { Member, Store } from './store';
 
@@ -19,6 +20,13 @@ export function chatRoutes(store: Store): Router {
   function description(value: unknown): string | undefined {
     if (value == null) return '';
     return isText(value) ? value : undefined;
+  }
+
+  /** Why a group's title and description cannot be kept, or undefined when they can. */
+  function lengthProblem(title: string, text: string): string | undefined {
+    if (!fitsLimit(title, TEXT_LIMITS.title)) return tooLong('title', TEXT_LIMITS.title);
+    if (!fitsLimit(text, TEXT_LIMITS.description)) return tooLong('description', TEXT_LIMITS.description);
+    return undefined;
   }
 
   routes.get('/message', (_req, res) => {
@@ -70,6 +78,8 @@ export function chatRoutes(store: Store): Router {
     if (!participants) return refuse(res, 'Unknown participants');
     const text = description(body['description']);
     if (text === undefined) return refuse(res, 'Invalid description');
+    const problem = lengthProblem(body['title'], text);
+    if (problem) return refuse(res, problem);
     const chat = store.addChat({
       organizationId: member.organizationId,
       type: 'group',
@@ -93,6 +103,8 @@ export function chatRoutes(store: Store): Router {
     if (!participants) return refuse(res, 'Unknown participants');
     const text = description(body['description']);
     if (text === undefined) return refuse(res, 'Invalid description');
+    const problem = lengthProblem(body['title'], text);
+    if (problem) return refuse(res, problem);
     Object.assign(chat, { title: body['title'], participants, description: text });
     ok(res, { result: chatRecord(store, chat, member) });
   });

@@ -9,10 +9,15 @@ export interface ServerEvent {
   socket_id: string;
 }
 
-/** A REST request as the server received it. */
+/**
+ * A REST request as the server received it, within the recording's limits: its secret headers
+ * (`authorization`, cookies) and secret body fields (passwords, codes, tokens) read "[redacted]",
+ * and `user_id` names the member whose sign-in token it carried.
+ */
 export interface ServerRequest {
   method: string;
   path: string;
+  user_id: string | null;
   headers: Record<string, string | undefined>;
   body: unknown;
 }

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_IDS, MEMBER_IDS, SIGN_INS } from './sample-org';
 import type { DevServer } from './server';
@@ -54,15 +55,24 @@ describe('tokens and recordings', () => {
     await call(server, 'GET', 'ToDo?=', { token });
     await call(server, 'PUT', `users/${MEMBER_IDS.ada}`, { token, body: { job_title: 'Harbour Master' } });
     const requests = (await control(server, 'GET', '/requests')) as Record<string, unknown>[];
+    // The token itself is never kept: the member it names is.
     expect(requests).toEqual([
-      { method: 'GET', path: '/ToDo?=', headers: expect.objectContaining({ authorization: token }), body: null },
+      {
+        method: 'GET',
+        path: '/ToDo?=',
+        user_id: MEMBER_IDS.ada,
+        headers: expect.objectContaining({ authorization: '[redacted]' }),
+        body: null,
+      },
       {
         method: 'PUT',
         path: `/users/${MEMBER_IDS.ada}`,
-        headers: expect.objectContaining({ authorization: token, 'content-type': 'application/json' }),
+        user_id: MEMBER_IDS.ada,
+        headers: expect.objectContaining({ authorization: '[redacted]', 'content-type': 'application/json' }),
         body: { job_title: 'Harbour Master' },
       },
     ]);
+    expect(JSON.stringify(requests)).not.toContain(token);
   });
 
   it('records connections, events and disconnections of the channel', async () => {
@@ -90,6 +100,42 @@ describe('tokens and recordings', () => {
         socket_id: expect.any(String),
       },
     ]);
+  });
+});
+
+describe('pages', () => {
+  const controlRequest = (path: string, init: { method?: string; headers?: Record<string, string> }) =>
+    new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      // node:http, as fetch would not send a Host of our choosing.
+      const url = new URL(path, server.controlUrl);
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: init.method ?? 'GET', headers: init.headers },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, headers: res.headers });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a page of another site', 'GET', '/requests', { Origin: 'http://evil.example' }],
+    ['a sandboxed or file page, whose origin is "null"', 'POST', '/reset', { Origin: 'null' }],
+    ['a page of the client itself', 'POST', '/emit', { Origin: 'http://127.0.0.1:4200' }],
+    ['a preflight', 'OPTIONS', '/fail', { Origin: 'null', 'Access-Control-Request-Method': 'POST' }],
+    ['a page that sends no origin', 'GET', '/events', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page behind a rebound name', 'POST', '/token', { Host: 'evil.example' }],
+  ])('refuses a request from %s, with no CORS header', async (_case, method, path, headers) => {
+    const reply = await controlRequest(path, { method, headers });
+    expect(reply.status).toBe(403);
+    expect(Object.keys(reply.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('changes nothing for a refused request, and still answers the test runner', async () => {
+    await call(server, 'GET', 'login/x');
+    await controlRequest('/reset', { method: 'POST', headers: { Origin: 'null' } });
+    expect(await control(server, 'GET', '/requests')).toHaveLength(1);
   });
 });
 

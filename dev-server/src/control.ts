@@ -1,7 +1,5 @@
-import cors from 'cors';
-import express, { type ErrorRequestHandler } from 'express';
+import express, { type ErrorRequestHandler, type RequestHandler } from 'express';
 import { bodyOf, isFilledText, isText } from './http-util';
-import { corsOptions } from './origins';
 import type { Recorder } from './recorder';
 import type { SocketHub } from './sockets';
 import type { Store } from './store';
@@ -14,11 +12,28 @@ export interface ControlDeps {
   restart(downMs: number): Promise<void>;
 }
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The control API is for test runners on this machine, never for a page: it sends no CORS
+ * headers and refuses every request that a browser marks as coming from a page (an `Origin`,
+ * "null" included, or a `Sec-Fetch-Site` other than "none"), and every request addressed to a
+ * name other than the loopback one, as a page would send after rebinding its own name here.
+ */
+export const onlyLocalRunners: RequestHandler = (req, res, next) => {
+  const site = req.get('sec-fetch-site');
+  const fromPage = req.get('origin') !== undefined || (site !== undefined && site !== 'none');
+  if (fromPage || !LOOPBACK_HOST.test(req.get('host') ?? '')) {
+    return void res.status(403).json({ ok: false, error: 'The control API answers local test runners only' });
+  }
+  next();
+};
+
 /** The test-control API: reseeding, recordings, pushed events, restarts and forced failures. */
 export function createControlApp({ store, recorder, hub, reset, restart }: ControlDeps): express.Express {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors(corsOptions));
+  app.use(onlyLocalRunners);
   app.use(express.json({ limit: '10mb' }));
 
   app.post('/reset', (_req, res) => {

@@ -23,10 +23,28 @@ export function multipartRecord(req: Request) {
   };
 }
 
+// A boundary as multipart allows one: 1 to 70 of these characters, not ending in a space.
+const BOUNDARY = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
+
+/**
+ * Whether a multipart body says where its parts end. The parser reads a body without a usable
+ * boundary as one without files, which would pass for a member who chose none.
+ */
+export function hasUsableBoundary(contentType: string): boolean {
+  if (!/^multipart\/form-data\s*(;|$)/i.test(contentType)) return false;
+  const found = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^\s;"]+))\s*(;|$)/i.exec(contentType);
+  const boundary = found?.[1] ?? found?.[2];
+  return boundary !== undefined && BOUNDARY.test(boundary);
+}
+
 /** One file in the part `field`; a body that breaks the limits or is not well-formed multipart is refused. */
 function receive(field: string): RequestHandler {
   const single = upload.single(field);
-  return (req, res, next) =>
+  return (req, res, next) => {
+    // Node reads and drops the rest of the body once the reply is out.
+    if (req.is('multipart/*') && !hasUsableBoundary(req.get('content-type') ?? '')) {
+      return badRequest(res, 'Malformed upload');
+    }
     single(req, res, (err?: unknown) => {
       if (!err) return next();
       if (err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE') {
@@ -34,6 +52,7 @@ function receive(field: string): RequestHandler {
       }
       badRequest(res, err instanceof multer.MulterError ? err.message : 'Malformed upload');
     });
+  };
 }
 
 function sendStored(res: Response, file: Thumbnail, headers: Record<string, string> = {}): void {

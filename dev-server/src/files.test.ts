@@ -146,12 +146,26 @@ describe('attachments', () => {
     );
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, Buffer, number]>([
     ['without a file', { 'Content-Type': 'application/json' }, Buffer.from('{}'), 200],
     ['with the file in another part', MULTIPART, Buffer.from(part('image', 'a.txt', 'a') + END), 400],
     ['with two files', MULTIPART, Buffer.from(part('file', 'a.txt', 'a') + part('file', 'b.txt', 'b') + END), 400],
     ['cut off before its end', MULTIPART, Buffer.from(part('file', 'a.txt', 'a')), 400],
     ['without a boundary', { 'Content-Type': 'multipart/form-data' }, Buffer.from('x'), 400],
+    ...[
+      ['with an empty boundary', 'multipart/form-data; boundary='],
+      ['with an empty quoted boundary', 'multipart/form-data; boundary=""'],
+      ['with only separators for parameters', 'multipart/form-data;;;'],
+      ['with an unterminated quoted boundary', `multipart/form-data; boundary="${BOUNDARY}`],
+      ['with a boundary longer than 70 characters', `multipart/form-data; boundary=${'b'.repeat(71)}`],
+      ['with a boundary of characters multipart does not allow', 'multipart/form-data; boundary=a<b>'],
+      ['of another multipart kind', `multipart/mixed; boundary=${BOUNDARY}`],
+    ].map(([what, type]): [string, Record<string, string>, Buffer, number] => [
+      what,
+      { 'Content-Type': type },
+      Buffer.from(part('file', 'a.txt', 'a') + END),
+      400,
+    ]),
     [
       'larger than the limit',
       MULTIPART,

@@ -1,4 +1,5 @@
 import type { Response, Router } from 'express';
+import { boundedPayload, type RecordedRequest } from './recorder';
 import type { Member } from './store';
 
 export type JsonRecord = Record<string, unknown>;
@@ -57,6 +58,6 @@ export function signedInMember(res: Response): Member {
 
 /** Gives the control API's record of this request its body, once a route has parsed it. */
 export function noteBody(res: Response, body: unknown): void {
-  const recorded = res.locals['recorded'] as { body: unknown } | undefined;
-  if (recorded) recorded.body = body;
+  const recorded = res.locals['recorded'] as RecordedRequest | undefined;
+  if (recorded) recorded.body = boundedPayload(body);
 }

@@ -2,7 +2,8 @@ import { Router, type Request, type Response } from 'express';
 import { bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember, type JsonRecord } from './http-util';
 import { memberRecord } from './records';
 import { NEW_MEMBER_PASSWORD } from './sample-org';
-import { DEFAULT_PICTURE, hashPassword, isPicture, type Member, type Store } from './store';
+import { fitsLimit, TEXT_LIMITS, tooLong } from './limits';
+import { DEFAULT_PICTURE, hashPassword, isPhoneNumber, isPicture, type Member, type Store } from './store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -29,6 +30,29 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
     if (value === member.avatar) return member.avatar;
     const file = isText(value) ? store.fileFor(member, value) : undefined;
     return file && isPicture(file) ? file.name : undefined;
+  }
+
+  /** Why a member's phone cannot be `phone`, or undefined when it can; no phone at all is fine. */
+  function phoneProblem(organizationId: string, phone: string, exceptId?: string): string | undefined {
+    if (phone.trim() === '') return undefined;
+    if (!isPhoneNumber(phone)) return 'Please enter a valid phone number';
+    if (store.phoneTaken(organizationId, phone, exceptId)) return 'A member with this phone number already exists';
+    return undefined;
+  }
+
+  /** Why one of the member's free texts is too long, or undefined when none is. */
+  function lengthProblem(texts: { name?: string; username?: string; email?: string; jobTitle?: string }) {
+    const limits = {
+      name: ['name', TEXT_LIMITS.name],
+      username: ['username', TEXT_LIMITS.email],
+      email: ['email address', TEXT_LIMITS.email],
+      jobTitle: ['job title', TEXT_LIMITS.jobTitle],
+    } as const;
+    for (const [key, [what, limit]] of Object.entries(limits)) {
+      const text = texts[key as keyof typeof texts];
+      if (text !== undefined && !fitsLimit(text, limit)) return tooLong(what, limit);
+    }
+    return undefined;
   }
 
   function disable(member: Member): void {
@@ -64,11 +88,17 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
     if ((phone != null && !isText(phone)) || (job_title != null && !isText(job_title))) {
       return refuse(res, 'Invalid member data');
     }
+    const problem =
+      lengthProblem({ name, email, jobTitle: job_title ?? undefined }) ??
+      phoneProblem(actor.organizationId, phone ?? '');
+    if (problem) return refuse(res, problem);
     const picture = pictureName(actor, avatar ?? '');
     if (picture === undefined) return refuse(res, 'Unknown picture');
     // A new member signs in with the documented temporary password and must replace it.
     const passwordHash = await hashPassword(NEW_MEMBER_PASSWORD);
     if (store.emailTaken(actor.organizationId, email)) return refuse(res, 'A member with this email already exists');
+    const phoneAgain = phoneProblem(actor.organizationId, phone ?? '');
+    if (phoneAgain) return refuse(res, phoneAgain);
     const member = store.addMember({
       organizationId: actor.organizationId,
       name,
@@ -126,6 +156,12 @@ export function memberRoutes(store: Store, hooks: MemberHooks): Router {
       changes[key] = value ?? '';
     }
     if (changes.name !== undefined && changes.name.trim() === '') return 'Please enter a name';
+    const tooLongText = lengthProblem(changes);
+    if (tooLongText) return tooLongText;
+    if (changes.phone !== undefined && changes.phone !== member.phone) {
+      const problem = phoneProblem(member.organizationId, changes.phone, member.id);
+      if (problem) return problem;
+    }
     if (changes.email !== undefined) {
       if (!EMAIL.test(changes.email)) return 'Please enter a valid email address';
       if (store.emailTaken(member.organizationId, changes.email, member.id)) {

@@ -2,7 +2,8 @@ import { Router, type Response } from 'express';
 import { bodyOf, isFilledText, isText, ok, refuse } from './http-util';
 import { userObj } from './records';
 import { SAMPLE_OTP } from './sample-org';
-import { hashPassword, verifyPassword, type Member, type Store } from './store';
+import { fitsLimit, TEXT_LIMITS, tooLong } from './limits';
+import { hashPassword, isPhoneNumber, verifyPassword, type Member, type Store } from './store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -30,7 +31,9 @@ export function signInRoutes(store: Store): Router {
     if (!isFilledText(username) || !isText(password) || !isText(organization_id)) {
       return refuse(res, 'Please enter your email or phone and your password');
     }
-    const member = store.memberBySignInName(organization_id, username);
+    // Nobody's sign-in name or password is longer: refused before the costly hashing.
+    const fits = fitsLimit(username, TEXT_LIMITS.email) && fitsLimit(password, TEXT_LIMITS.password);
+    const member = fits ? store.memberBySignInName(organization_id, username) : undefined;
     if (!member || !(await verifyPassword(password, member.passwordHash))) {
       return refuse(res, 'Invalid email/phone or password');
     }
@@ -61,6 +64,7 @@ export function signInRoutes(store: Store): Router {
     const { password, confirmpassword } = body;
     if (!isFilledText(password)) return refuse(res, 'Please enter a new password');
     if (password !== confirmpassword) return refuse(res, 'The passwords do not match');
+    if (!fitsLimit(password, TEXT_LIMITS.password)) return refuse(res, tooLong('password', TEXT_LIMITS.password));
     member.passwordHash = await hashPassword(password);
     store.completeTemporarySignIn(member);
     signedIn(res, store, member);
@@ -87,6 +91,14 @@ export function signInRoutes(store: Store): Router {
       return refuse(res, 'Please fill in every field');
     }
     if (!EMAIL.test(email)) return refuse(res, 'Please enter a valid email address');
+    if (!isPhoneNumber(mobile)) return refuse(res, 'Please enter a valid phone number');
+    const limits = [
+      [organization, 'organization name', TEXT_LIMITS.organization],
+      [name, 'name', TEXT_LIMITS.name],
+      [email, 'email address', TEXT_LIMITS.email],
+      [password, 'password', TEXT_LIMITS.password],
+    ] as const;
+    for (const [text, what, limit] of limits) if (!fitsLimit(text, limit)) return refuse(res, tooLong(what, limit));
     const passwordHash = await hashPassword(password);
     // Checked after the hashing so that two registrations of one name cannot both pass.
     if (store.organizationByName(organization)) {

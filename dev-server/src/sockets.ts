@@ -1,5 +1,6 @@
 import type { Namespace, Server, Socket } from 'socket.io';
 import { isRecord, isText, type JsonRecord } from './http-util';
+import { fitsLimit, TEXT_LIMITS } from './limits';
 import { messageRecord } from './records';
 import type { Recorder } from './recorder';
 import type { MemberStatus } from './sample-org';
@@ -84,7 +85,7 @@ export function attachConversation(io: Server, store: Store, recorder: Recorder)
     on('message', (member, payload) => {
       const chat = isText(payload['_id']) ? store.visibleChat(member, payload['_id']) : undefined;
       const text = payload['message'];
-      if (!chat || !isText(text) || text === '') return;
+      if (!chat || !isText(text) || text === '' || !fitsLimit(text, TEXT_LIMITS.message)) return;
       // An attachment names a file that the sender uploaded: nobody shares someone else's upload.
       const media = payload['message_type'] === 'media';
       const file = media ? store.fileFor(member, text) : undefined;

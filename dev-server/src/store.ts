@@ -136,6 +136,17 @@ function phoneDigits(text: string): string {
   return text.replace(/[\s().-]/g, '');
 }
 
+/**
+ * A phone number as members write one: an optional leading "+", then 6 to 15 digits that spaces,
+ * dots, hyphens and brackets may separate. Anything else (an e-mail address above all) is not one,
+ * so it can never be taken for another member's sign-in name.
+ */
+export function isPhoneNumber(text: string): boolean {
+  if (text.length > 32 || !/^\+?[\d\s().-]+$/.test(text.trim())) return false;
+  const digits = text.replace(/\D/g, '').length;
+  return digits >= 6 && digits <= 15;
+}
+
 export function isPicture(file: Pick<StoredFile, 'type'>): boolean {
   return file.type.startsWith('image/');
 }
@@ -225,13 +236,22 @@ export class Store {
     return [...this.members.values()].filter((m) => m.organizationId === organizationId);
   }
 
-  /** The organisation's member with that e-mail address or phone number. */
+  /**
+   * The organisation's member with that e-mail address or, failing that, that phone number: an
+   * e-mail address always names its own member, whatever another member typed as a phone.
+   */
   memberBySignInName(organizationId: string, username: string): Member | undefined {
+    const members = this.membersOf(organizationId);
     const email = username.trim().toLowerCase();
-    const phone = phoneDigits(username);
-    return this.membersOf(organizationId).find(
-      (m) => m.email.toLowerCase() === email || (phone !== '' && phoneDigits(m.phone) === phone),
-    );
+    const byEmail = members.find((m) => m.email.toLowerCase() === email);
+    if (byEmail || !isPhoneNumber(username)) return byEmail;
+    const phone = phoneDigits(username.trim());
+    return members.find((m) => isPhoneNumber(m.phone) && phoneDigits(m.phone.trim()) === phone);
+  }
+
+  phoneTaken(organizationId: string, phone: string, exceptId?: string): boolean {
+    const wanted = phoneDigits(phone.trim());
+    return this.membersOf(organizationId).some((m) => m.id !== exceptId && phoneDigits(m.phone.trim()) === wanted);
   }
 
   emailTaken(organizationId: string, email: string, exceptId?: string): boolean {

@@ -1,5 +1,6 @@
 import { Router } from 'express';
 import { bodyOf, guardSegment, isFilledText, isText, ok, refuse, signedInMember } from './http-util';
+import { fitsLimit, TEXT_LIMITS, tooLong } from './limits';
 import { taskRecord } from './records';
 import { newId, type Store, type Task } from './store';
 
@@ -12,6 +13,13 @@ function isTagList(value: unknown): value is (string | number)[] {
 /** No date, or a text that reads as one. */
 function isDate(value: unknown): value is string | null {
   return value === null || (isText(value) && !Number.isNaN(Date.parse(value)));
+}
+
+/** Why a task's title or notes are too long to keep, or undefined. */
+function lengthProblem(title: unknown, notes: unknown): string | undefined {
+  if (isText(title) && !fitsLimit(title, TEXT_LIMITS.title)) return tooLong('title', TEXT_LIMITS.title);
+  if (isText(notes) && !fitsLimit(notes, TEXT_LIMITS.notes)) return tooLong('notes', TEXT_LIMITS.notes);
+  return undefined;
 }
 
 /** Each member's own To-Do tasks, kept within the member's organisation. */
@@ -30,6 +38,8 @@ export function todoRoutes(store: Store): Router {
     if ((startDate !== undefined && !isDate(startDate)) || (dueDate !== undefined && !isDate(dueDate))) {
       return refuse(res, 'Invalid task');
     }
+    const problem = lengthProblem(title, notes);
+    if (problem) return refuse(res, problem);
     const member = signedInMember(res);
     const task: Task = {
       id: newId(),
@@ -54,6 +64,8 @@ export function todoRoutes(store: Store): Router {
     const task = store.taskOf(signedInMember(res), req.params.id);
     if (!task) return refuse(res, 'Task not found');
     const patch = bodyOf(req.body);
+    const problem = lengthProblem(patch['title'], patch['notes']);
+    if (problem) return refuse(res, problem);
     const changes: Partial<Task> = {};
     for (const flag of FLAGS) {
       if (patch[flag] === undefined) continue;

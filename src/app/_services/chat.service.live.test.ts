@@ -132,7 +132,7 @@ describe('ChatService against the development server, with a second member conne
     const held = chat.chats!.find((c) => c._id === groupId)!;
     expect(held).toMatchObject({ title: 'Night Shift', type: 'group', unread: true });
     const fetches = (await requests()).filter(
-      (r) => r.method === 'GET' && r.path === `/message/${groupId}` && r.headers['authorization'] === adaToken,
+      (r) => r.method === 'GET' && r.path === `/message/${groupId}` && r.user_id === ada,
     );
     expect(fetches).toHaveLength(1);
     // Newest on top.
@@ -170,7 +170,7 @@ describe('ChatService against the development server, with a second member conne
     });
 
     const all = await requests();
-    const byAda = (path: string) => all.filter((r) => r.path === path && r.headers['authorization'] === adaToken);
+    const byAda = (path: string) => all.filter((r) => r.path === path && r.user_id === ada);
     expect(byAda(`/users/${mara}`)).toHaveLength(1);
     expect(byAda(`/message/${CHAT_IDS.dockPlanning}`)).toEqual([]);
   });
