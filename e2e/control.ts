@@ -2,7 +2,12 @@
 import type { Page } from '@playwright/test';
 
 import { DEV_URLS } from '../dev-server/src/addresses';
-import { controlClient, type ServerEvent, type ServerRequest } from '../dev-server/src/control-client';
+import {
+  controlClient,
+  type ConnectedSocket,
+  type ServerEvent,
+  type ServerRequest,
+} from '../dev-server/src/control-client';
 
 export const SERVER_URL = DEV_URLS.server;
 
@@ -18,6 +23,10 @@ export const control = {
   /** Delivers a server event to one member's connections, or to everyone. */
   emit: (message: { user_id?: string; event: string; payload: unknown }) =>
     call<{ ok: boolean; delivered: number }>('/emit', message),
+  /** The connections the server holds now. */
+  sockets: () => call<ConnectedSocket[]>('/sockets'),
+  /** Drops every connection and stops listening; resolves once it listens again, `downMs` later. */
+  restart: (downMs: number) => call<{ ok: boolean }>('/restart', { down_ms: downMs }),
 };
 
 export interface SignIn {

@@ -73,6 +73,10 @@ export class ChatLiveEvents {
       return;
     }
     const open = this.store.selectedChat;
+    // The catch-up after a reconnect may have brought it in already.
+    if (isHeld(open && open._id === payload._id ? [open] : (this.store.chats ?? []), payload._id, message._id)) {
+      return;
+    }
     if (open && open._id === payload._id) {
       this.takeOpenChatMessage(open, payload._id, message);
     } else if (this.store.chats) {
@@ -268,4 +272,16 @@ export class ChatLiveEvents {
 
 function firstCharacters(text: string, count: number): string {
   return Array.from(text).slice(0, count).join('');
+}
+
+/** Whether a chat of that id among `chats` holds the message already; newest first, where a repeat sits. */
+function isHeld(chats: readonly Chat[], chatId: string, messageId: unknown): boolean {
+  if (typeof messageId !== 'string') return false;
+  return chats.some((chat) => {
+    if (chat._id !== chatId || !Array.isArray(chat.messages)) return false;
+    for (let at = chat.messages.length - 1; at >= 0; at--) {
+      if (chat.messages[at]?._id === messageId) return true;
+    }
+    return false;
+  });
 }

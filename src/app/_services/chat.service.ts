@@ -9,6 +9,7 @@ import { buildUrl, links } from '../globals/links';
 import { failWithNoValue } from '../utils/no-value';
 import { signInState } from '../utils/sign-in-state';
 import { AttachmentThumbnails } from './attachment-thumbnails.service';
+import { ChatCatchUp } from './chat-catch-up';
 import { ChatLiveEvents, LiveChatState } from './chat-live-events';
 import {
   ApiReply,
@@ -68,6 +69,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
   // A reply to a request of an earlier sign-in writes nothing.
   private readonly session = inject(SessionEvents);
   private readonly live = new ChatLiveEvents(this);
+  private readonly missed = new ChatCatchUp(this);
 
   constructor() {
     this.socket.disconnect();
@@ -77,6 +79,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
     this.live.listen();
     this.organization = readOrganization();
     this.session.signedOut.subscribe(() => this.forgetSession());
+    this.socket.reconnected.subscribe(() => void this.catchUp());
   }
 
   resolve(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<void> {
@@ -325,6 +328,14 @@ export class ChatService implements Resolve<void>, LiveChatState {
 
   showtoast(msg: string): void {
     this.toastr.info(msg, undefined, { timeOut: 3000, enableHtml: false });
+  }
+
+  /**
+   * Adds what was missed while the channel was down: asks for the chat list and the open chat once,
+   * whatever number of drops come while it runs.
+   */
+  catchUp(): Promise<void> {
+    return this.missed.run();
   }
 
   /** Sends the message; it shows only when the server hands it back as `latest_message`. */

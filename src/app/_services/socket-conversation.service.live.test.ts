@@ -219,4 +219,56 @@ describe('SocketConversationService against the development server', () => {
     expect(after.marker.socket_id).toBe(second.socket_id);
     expect(await sockets()).toHaveLength(1);
   }, 10_000);
+
+  describe('after a lost connection', () => {
+    async function connectedAda(): Promise<{ service: SocketConversationService; reconnects: number[] }> {
+      localStorage.setItem('authToken', await tokenFor(ada));
+      const service = openChannel();
+      const reconnects: number[] = [];
+      service.reconnected.subscribe(() => reconnects.push(Date.now()));
+      await until('first connect', nthConnect(1));
+      return { service, reconnects };
+    }
+
+    it('reports each return from a drop once; what was sent meanwhile goes out once, on the new connection', async () => {
+      const { service, reconnects } = await connectedAda();
+      for (const round of [1, 2]) {
+        const dropped = new Promise<void>((resolve) => service.on('disconnect', () => resolve()));
+        const restarted = control('/restart', { down_ms: 200 });
+        await dropped;
+        service.emit('while-down', round);
+        await restarted;
+        await vi.waitFor(() => expect(reconnects).toHaveLength(round), { timeout: 5000 });
+      }
+      const all = await events();
+      const seconds = named(all, 'connect').slice(1);
+      expect(named(all, 'while-down').map((e) => [e.payload, e.socket_id])).toEqual(
+        seconds.map((connect, at) => [at + 1, connect.socket_id]),
+      );
+    }, 20_000);
+
+    it('reports nothing when the window closes and opens the channel itself, as the chat page does', async () => {
+      const { service, reconnects } = await connectedAda();
+      service.disconnect();
+      service.setQuery({ user_id: ada });
+      service.connect();
+      await until('second connect', nthConnect(2));
+      // A drop after it is the marker: it is reported, and alone.
+      await control('/restart', { down_ms: 200 });
+      await vi.waitFor(() => expect(reconnects).toHaveLength(1), { timeout: 5000 });
+      expect(named(await events(), 'connect')).toHaveLength(3);
+    }, 15_000);
+
+    it('tries at once when the network is back, not at the next step of its back-off', async () => {
+      const { service, reconnects } = await connectedAda();
+      const dropped = new Promise<number>((resolve) => service.on('disconnect', () => resolve(Date.now())));
+      const restarted = control('/restart', { down_ms: 100 });
+      const droppedAt = await dropped;
+      await restarted;
+      dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(reconnects).toHaveLength(1), { timeout: 5000 });
+      // The back-off's first attempt comes 1000 ms after a drop at the earliest.
+      expect(reconnects[0] - droppedAt).toBeLessThan(1000);
+    }, 15_000);
+  });
 });

@@ -5,7 +5,7 @@ import { environment } from '../../environments/environment';
 import { SocketConversationService } from './socket-conversation.service';
 
 // No connection is opened: the test reads the address the channel hands to the socket library.
-vi.mock('socket.io-client', () => ({ io: vi.fn(() => ({})) }));
+vi.mock('socket.io-client', () => ({ io: vi.fn(() => ({ on: vi.fn() })) }));
 
 describe('SocketConversationService', () => {
   beforeEach(() => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { io, Socket } from 'socket.io-client';
 
 import { links } from '../globals/links';
@@ -13,6 +14,15 @@ export interface ConversationQuery {
 @Injectable({ providedIn: 'root' })
 export class SocketConversationService {
   private readonly socket: Socket;
+  private readonly reconnects = new Subject<void>();
+  /** Set when a connection is lost without our asking, until the channel is connected again. */
+  private dropped = false;
+
+  /**
+   * Emits each time the channel is connected again after a connection it did not close itself was lost:
+   * whatever the server sent meanwhile never arrived.
+   */
+  readonly reconnected: Observable<void> = this.reconnects.asObservable();
 
   constructor() {
     const userId = signInState.currentUserId.read();
@@ -30,6 +40,18 @@ export class SocketConversationService {
         send(token ? { token } : {});
       },
     });
+    this.socket.on('disconnect', (reason) => {
+      this.dropped = reason !== 'io client disconnect';
+    });
+    // The library sends what was held meanwhile before it reports the connection: the member's lines go out first.
+    this.socket.on('connect', () => {
+      if (this.dropped) {
+        this.dropped = false;
+        this.reconnects.next();
+      }
+    });
+    // The back-off may hold the next attempt for up to 5 s after the network is back: try at once.
+    globalThis.addEventListener?.('online', () => this.retryNow());
   }
 
   /** Sends now when connected; otherwise the event waits and goes out in order once connected. */
@@ -61,8 +83,18 @@ export class SocketConversationService {
 
   /** Closes the channel; no automatic reconnection follows. */
   disconnect(): void {
+    // Whoever connects again next loads afresh (sign-in, chat page): nothing to catch up.
+    this.dropped = false;
     if (this.socket.active) {
       this.socket.disconnect();
+    }
+  }
+
+  /** A lost connection waiting for its next attempt tries now; the held events and handlers stay. */
+  private retryNow(): void {
+    if (this.socket.active && !this.socket.connected) {
+      this.socket.disconnect();
+      this.socket.connect();
     }
   }
 }

@@ -1,11 +1,15 @@
 import { ValueProvider } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { ConversationQuery, SocketConversationService } from '../socket-conversation.service';
 
 type Handler = (payload: unknown) => void;
 
 /** The members of the channel that the window uses; the double keeps to their signatures. */
-type Channel = Pick<SocketConversationService, 'emit' | 'on' | 'off' | 'setQuery' | 'connect' | 'disconnect'>;
+type Channel = Pick<
+  SocketConversationService,
+  'emit' | 'on' | 'off' | 'setQuery' | 'connect' | 'disconnect' | 'reconnected'
+>;
 
 /**
  * Stands in for the real-time channel: records what the window does with it, in order, and lets a
@@ -18,6 +22,8 @@ export class SocketConversationDouble implements Channel {
   readonly sent: [string, unknown][] = [];
   private readonly handlers = new Map<string, Handler[]>();
   private readonly observers: ((call: string) => void)[] = [];
+  private readonly reconnects = new Subject<void>();
+  readonly reconnected = this.reconnects.asObservable();
 
   emit(event: string, payload: unknown): void {
     this.record(`emit ${event}`);
@@ -51,6 +57,11 @@ export class SocketConversationDouble implements Channel {
   /** Plays a server event to every handler registered for it now. */
   receive(event: string, payload: unknown): void {
     for (const handler of this.handlersOf(event)) handler(payload);
+  }
+
+  /** Plays the channel connecting again after a connection was lost. */
+  reconnect(): void {
+    this.reconnects.next();
   }
 
   /** The payloads sent as `event`, in order. */
