@@ -1,8 +1,18 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { BrowserWindow, defaultSession, desktopCapturer, steps } from './testing/electron-double.ts';
+import {
+  app,
+  BrowserWindow,
+  defaultSession,
+  desktopCapturer,
+  FakeWebContents,
+  shell,
+  steps,
+} from './testing/electron-double.ts';
 import { createWindow, START_PAGE } from './window.ts';
 
 vi.mock('electron', async () => await import('./testing/electron-double.ts'));
@@ -18,6 +28,9 @@ describe('createWindow', () => {
     onClosed = vi.fn();
     window = createWindow(() => steps.push('attach push'), onClosed) as unknown as BrowserWindow;
   });
+
+  // The session outlives its windows; each test's window lets go of it again.
+  afterEach(() => window.close());
 
   it('opens a resizable white window of 1000 by 800 on the start page’s file address', () => {
     expect(START_PAGE).toBe(startPage);
@@ -66,18 +79,40 @@ describe('createWindow', () => {
       expect(check(permission, startPage)).toBe(granted);
     });
 
-    // Camera, microphone and screen are the start page's alone: not another page, file or frame.
+    // Camera, microphone, screen and notifications are the start page's alone: not another page, file or frame.
     it.each<[string, string | undefined, boolean]>([
       ['another web page', 'https://example.org/', true],
       ['the development server', 'http://127.0.0.1:4000/files/x', true],
       ['another file beside the start page', pathToFileURL(join(__dirname, 'www', 'other.html')).href, true],
       ['a file elsewhere', 'file:///tmp/index.html', true],
+      ['an object URL of the page', 'blob:file:///5b0a6c7e', true],
       ['a frame inside the start page', startPage, false],
       ['a check that names no page', undefined, true],
-    ])('refuses camera, microphone and screen to %s', async (_case, url, isMainFrame) => {
-      for (const permission of ['media', 'display-capture']) {
+    ])('refuses camera, microphone, screen and notifications to %s', async (_case, url, isMainFrame) => {
+      for (const permission of ['media', 'display-capture', 'notifications']) {
         if (url !== undefined) expect(await request(permission, url, isMainFrame)).toBe(false);
         expect(check(permission, url, isMainFrame)).toBe(false);
+      }
+    });
+
+    it.each([
+      ['other contents', () => new FakeWebContents(defaultSession)],
+      ['no contents', () => null],
+    ])('refuses the start page’s address when %s ask', async (_case, contents) => {
+      for (const permission of ['media', 'display-capture', 'notifications']) {
+        const granted = await new Promise<boolean>((resolve) =>
+          defaultSession.permissionRequest!(contents(), permission, resolve, {
+            requestingUrl: startPage,
+            isMainFrame: true,
+          }),
+        );
+        expect(granted).toBe(false);
+        expect(
+          defaultSession.permissionCheck!(contents(), permission, 'file://', {
+            requestingUrl: startPage,
+            isMainFrame: true,
+          }),
+        ).toBe(false);
       }
     });
   });
@@ -116,6 +151,63 @@ describe('createWindow', () => {
     ])('refuses when %s', async (_case, arrange) => {
       arrange();
       expect(await share()).toBeNull();
+    });
+  });
+
+  describe('downloads', () => {
+    let folder: string;
+
+    beforeEach(() => {
+      folder = mkdtempSync(join(tmpdir(), 'downloads-'));
+      app.getPath.mockImplementation((name) => (name === 'downloads' ? folder : '/tmp/hollisk-user-data'));
+    });
+    afterEach(() => {
+      app.getPath.mockReset();
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    it('saves a download in the downloads folder, asking nothing and opening nothing', () => {
+      const item = window.webContents.download('berth-plan.pdf');
+      expect(item.setSavePath).toHaveBeenCalledWith(join(folder, 'berth-plan.pdf'));
+      expect(item.cancel).not.toHaveBeenCalled();
+      item.finish('completed');
+      expect(shell.openPath).not.toHaveBeenCalled();
+      expect(shell.openExternal).not.toHaveBeenCalled();
+    });
+
+    it('keeps a file another member named to climb out of the folder inside it', () => {
+      const item = window.webContents.download('../../.config/autostart/run.desktop');
+      expect(item.setSavePath).toHaveBeenCalledWith(join(folder, 'run.desktop'));
+    });
+
+    it('overwrites neither a saved file nor a download that is still being written', () => {
+      writeFileSync(join(folder, 'plan.pdf'), 'kept');
+      const first = window.webContents.download('plan.pdf');
+      const second = window.webContents.download('plan.pdf');
+      expect(first.setSavePath).toHaveBeenCalledWith(join(folder, 'plan (2).pdf'));
+      expect(second.setSavePath).toHaveBeenCalledWith(join(folder, 'plan (3).pdf'));
+      // Once the first has ended its name is free again, unless its file is there.
+      first.finish('cancelled');
+      expect(existsSync(join(folder, 'plan (2).pdf'))).toBe(false);
+      expect(window.webContents.download('plan.pdf').setSavePath).toHaveBeenCalledWith(join(folder, 'plan (2).pdf'));
+    });
+
+    it('cancels a download that other contents start', () => {
+      const item = new FakeWebContents(defaultSession).download('x.pdf');
+      expect(item.cancel).toHaveBeenCalled();
+      expect(item.setSavePath).not.toHaveBeenCalled();
+    });
+
+    it('lets go of the session when the window closes, so a new window alone saves', () => {
+      const old = window.webContents;
+      window.close();
+      window = createWindow(
+        () => undefined,
+        () => undefined,
+      ) as unknown as BrowserWindow;
+      expect(defaultSession.listenerCount('will-download')).toBe(1);
+      expect(window.webContents.download('a.pdf').setSavePath).toHaveBeenCalledTimes(1);
+      expect(old.download('b.pdf').cancel).toHaveBeenCalled();
     });
   });
 

@@ -9,6 +9,8 @@ import {
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { saveDownloads } from './downloads.ts';
+
 /** The client's start page, in the folder `www` beside this script. */
 export const START_PAGE = pathToFileURL(join(__dirname, 'www', 'index.html')).href;
 
@@ -26,10 +28,11 @@ export const WINDOW_OPTIONS: BrowserWindowConstructorOptions = {
   },
 };
 
-/** What the client uses: calls (camera, microphone, screen) and system notifications. */
+/**
+ * What the client uses: calls (camera, microphone, screen) and system notifications. Only the start
+ * page's own top document gets them; every other right and every other requester is refused.
+ */
 const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture', 'notifications']);
-/** Rights that reach the member's camera, microphone or screen: only the start page itself gets them. */
-const CAPTURE_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture']);
 
 function withoutHash(url: string): string {
   const hash = url.indexOf('#');
@@ -41,17 +44,14 @@ function isStartPage(url: string | undefined, isMainFrame: boolean): boolean {
   return isMainFrame && url !== undefined && withoutHash(url) === START_PAGE;
 }
 
-function mayUse(permission: string, url: string | undefined, isMainFrame: boolean): boolean {
-  if (!GRANTED_PERMISSIONS.has(permission)) return false;
-  return !CAPTURE_PERMISSIONS.has(permission) || isStartPage(url, isMainFrame);
-}
-
-function limitPermissions(session: Session): void {
-  session.setPermissionRequestHandler((_contents, permission, callback, details) =>
-    callback(mayUse(permission, details.requestingUrl, details.isMainFrame)),
+function limitPermissions(session: Session, own: WebContents): void {
+  const mayUse = (from: WebContents | null, permission: string, url: string | undefined, isMainFrame: boolean) =>
+    from === own && GRANTED_PERMISSIONS.has(permission) && isStartPage(url, isMainFrame);
+  session.setPermissionRequestHandler((contents, permission, callback, details) =>
+    callback(mayUse(contents, permission, details.requestingUrl, details.isMainFrame)),
   );
-  session.setPermissionCheckHandler((_contents, permission, _origin, details) =>
-    mayUse(permission, details.requestingUrl, details.isMainFrame),
+  session.setPermissionCheckHandler((contents, permission, _origin, details) =>
+    mayUse(contents, permission, details.requestingUrl, details.isMainFrame),
   );
 }
 
@@ -93,12 +93,17 @@ function keepToStartPage(contents: WebContents): void {
 export function createWindow(attachPush: (contents: WebContents) => void, onClosed: () => void): BrowserWindow {
   const window = new BrowserWindow(WINDOW_OPTIONS);
   const contents = window.webContents;
-  limitPermissions(contents.session);
+  limitPermissions(contents.session, contents);
   shareScreen(contents.session);
   keepToStartPage(contents);
+  const stopDownloads = saveDownloads(contents.session, contents);
   // A page that cannot load leaves the window blank on its white background.
   window.loadURL(START_PAGE).catch(() => undefined);
   attachPush(contents);
-  window.on('closed', onClosed);
+  window.on('closed', () => {
+    // A window made again on macOS brings its own handler; the session outlives this one.
+    stopDownloads();
+    onClosed();
+  });
   return window;
 }

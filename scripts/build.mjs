@@ -1,9 +1,11 @@
 // Builds the client with the settings of the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import angular from '../angular.json' with { type: 'json' };
+import { contentSecurityPolicy, inlineCode, withPolicy } from './csp.mjs';
 import { clientSettings, defineArg } from './settings.mjs';
 import { root } from './setup.mjs';
 
@@ -12,12 +14,25 @@ const { base, browser = 'browser' } = angular.projects.hollisk.architect.build.o
 export const CLIENT_DIR = join(base, browser);
 
 /**
- * Runs `ng build`; throws when the build fails or a production build lacks SERVER_URL.
+ * Gives the built page its Content Security Policy; throws when the page holds inline code that the
+ * policy would refuse, so that a build never ships a page that breaks under its own policy.
+ */
+export function applyPolicy(pageFile, policy) {
+  const html = readFileSync(pageFile, 'utf8');
+  const inline = inlineCode(html);
+  if (inline.length) throw new Error(`the built page holds inline code: ${inline.join(', ')}`);
+  writeFileSync(pageFile, withPolicy(html, policy));
+}
+
+/**
+ * Runs `ng build` and gives the page its policy; throws when the build fails or a production build lacks SERVER_URL.
  * `baseHref` replaces the page's base address (the desktop window's `file:` page needs "./index.html").
  * `outputPath` builds elsewhere than CLIENT_DIR; the page then lies in its `browser` folder.
  */
 export function buildClient({ production = true, env = process.env, baseHref, outputPath } = {}) {
   const settings = clientSettings({ production, env });
+  // Built first, so that a setting the policy cannot name stops the build before it runs.
+  const policy = contentSecurityPolicy(settings);
   const args = ['build', `--configuration=${production ? 'production' : 'development'}`, defineArg(settings)];
   if (baseHref) args.push(`--base-href=${baseHref}`);
   if (outputPath) args.push(`--output-path=${outputPath}`);
@@ -27,6 +42,7 @@ export function buildClient({ production = true, env = process.env, baseHref, ou
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (run.status !== 0) throw new Error('the client build failed');
+  applyPolicy(join(root, outputPath ? join(outputPath, 'browser') : CLIENT_DIR, 'index.html'), policy);
   return settings;
 }
 

@@ -12,7 +12,7 @@ loader._load = function (this: unknown, request: string, ...rest: unknown[]) {
 };
 
 /** Records each handler a session is given, so a test can call it as Chromium would. */
-export class FakeSession {
+export class FakeSession extends EventEmitter {
   permissionRequest?: (
     contents: unknown,
     permission: string,
@@ -38,6 +38,23 @@ export class FakeSession {
   }
 }
 
+/** A download as the session hands it to `will-download`; `finish` ends it as Chromium would. */
+export class FakeDownloadItem extends EventEmitter {
+  readonly setSavePath = vi.fn<(path: string) => void>();
+  readonly cancel = vi.fn<() => void>();
+
+  constructor(private readonly filename: string) {
+    super();
+  }
+
+  getFilename(): string {
+    return this.filename;
+  }
+  finish(state: 'completed' | 'cancelled' | 'interrupted' = 'completed'): void {
+    this.emit('done', {}, state);
+  }
+}
+
 export class FakeWebContents extends EventEmitter {
   windowOpen?: (details: { url: string }) => { action: string };
   destroyed = false;
@@ -57,6 +74,12 @@ export class FakeWebContents extends EventEmitter {
   /** Sent by a page through the push bridge. */
   sendToMain(channel: string, ...args: unknown[]): void {
     ipcMain.emit(channel, { sender: this }, ...args);
+  }
+  /** The page starts a download of a file called `filename`. */
+  download(filename: string): FakeDownloadItem {
+    const item = new FakeDownloadItem(filename);
+    this.session.emit('will-download', { preventDefault: () => undefined }, item, this);
+    return item;
   }
   /** What Chromium does before the page leaves for `url`; true when the navigation goes ahead. */
   navigate(url: string): boolean {
@@ -106,6 +129,8 @@ export const app = Object.assign(new EventEmitter(), {
 });
 
 export const ipcMain = new EventEmitter();
+
+export const shell = { openPath: vi.fn(), openExternal: vi.fn(), showItemInFolder: vi.fn() };
 
 export const desktopCapturer = {
   getSources: vi.fn(async (_options: { types: string[] }) => [] as { id: string; display_id: string }[]),

@@ -140,7 +140,19 @@ describe('AppRoutingModule', () => {
   });
 
   describe('the guard', () => {
-    it.each(['/home', '/dashboard', '/todo', '/todo/all', ''])('sends "%s" without a token to /login', async (url) => {
+    it.each([
+      '/home',
+      '/dashboard',
+      '/todo',
+      '/todo/all',
+      '',
+      '/chat',
+      '/apps/chat',
+      '/apps/team',
+      '/apps/todo',
+      '/apps/dashboards/analytics',
+      '/apps/e-commerce/orders/2',
+    ])('sends "%s" without a token to /login', async (url) => {
       const harness = await setUp(null);
       expect(await open(harness, url)).toEqual({
         path: '/login',
@@ -149,9 +161,19 @@ describe('AppRoutingModule', () => {
       expect(socket.calls).toContain('disconnect');
     });
 
-    it('stands in front of no page of the apps area', async () => {
+    it('runs no resolver of the apps area without a sign-in', async () => {
       const harness = await setUp(null);
-      expect((await open(harness, '/apps/team')).path).toBe('/apps/team');
+      await open(harness, '/apps/team');
+      expect(chat.resolve).not.toHaveBeenCalled();
+      expect(users.resolve).not.toHaveBeenCalled();
+    });
+
+    it('signs out a member whose token is gone when they move between pages of the apps area', async () => {
+      const harness = await setUp('token');
+      await open(harness, '/apps/team');
+      localStorage.removeItem('authToken');
+      expect((await open(harness, '/apps/todo')).path).toBe('/login');
+      expect(socket.calls).toContain('disconnect');
     });
   });
 

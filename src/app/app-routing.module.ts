@@ -40,6 +40,9 @@ export const appRoutes: Routes = [
     path: 'apps',
     loadChildren: () => import('./main/apps/apps.module').then((m) => m.AppsModule),
     canMatch: [pageRequired],
+    // Before the resolvers, so that none of their requests leaves without a sign-in.
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
     // Run on entering the area, not on moves between its pages.
     resolve: { chat: ChatService, user: UsersService },
   },

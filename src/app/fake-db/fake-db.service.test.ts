@@ -111,11 +111,11 @@ describe('local data service, with the testing backend as the network', () => {
       expect(quickPanelNotes[0].title).not.toBe('changed');
     });
 
-    it('with the stored token in the Authorization header, which changes nothing', () => {
+    it('without the stored token, which only the server gets', () => {
       const handle = vi.spyOn(TestBed.inject(HttpBackend), 'handle');
 
       expect(reply(client.get('api/quick-panel-events'))).toEqual(quickPanelEvents);
-      expect((handle.mock.calls[0][0] as HttpRequest<unknown>).headers.get('Authorization')).toBe(TOKEN);
+      expect((handle.mock.calls[0][0] as HttpRequest<unknown>).headers.has('Authorization')).toBe(false);
     });
   });
 
@@ -157,22 +157,23 @@ describe('local data service, with the testing backend as the network', () => {
   });
 
   describe('passes on to the network unchanged', () => {
-    it.each([
-      ['a server address whose path holds a collection name', `${SERVER}login/quick-panel-notes`],
-      ['a stored file named like a collection', `${SERVER}files/e-commerce-products`],
-      ['a server address with the local form of path', `${SERVER}api/e-commerce-products`],
-      ['an address without scheme but with a host', SERVER.replace(/^https?:/, '') + 'api/e-commerce-products'],
-      ['a path from the root', '/api/e-commerce-products'],
-      ['an unknown collection', 'api/todo-notes'],
-      ['a name the collection table inherits', 'api/constructor'],
-      ['a path deeper than a record', 'api/e-commerce-products/1/lines'],
-      ['a server query', `${SERVER}ToDo?=`],
-    ])('%s: %s', (_case, url) => {
+    // The token goes with what is addressed to the server, not with what the page addresses to itself.
+    it.each<[string, string, string | null]>([
+      ['a server address whose path holds a collection name', `${SERVER}login/quick-panel-notes`, TOKEN],
+      ['a stored file named like a collection', `${SERVER}files/e-commerce-products`, TOKEN],
+      ['a server address with the local form of path', `${SERVER}api/e-commerce-products`, TOKEN],
+      ['an address without scheme but with a host', SERVER.replace(/^https?:/, '') + 'api/e-commerce-products', TOKEN],
+      ['a path from the root', '/api/e-commerce-products', null],
+      ['an unknown collection', 'api/todo-notes', null],
+      ['a name the collection table inherits', 'api/constructor', null],
+      ['a path deeper than a record', 'api/e-commerce-products/1/lines', null],
+      ['a server query', `${SERVER}ToDo?=`, TOKEN],
+    ])('%s: %s', (_case, url, token) => {
       let body: unknown;
       client.get(url).subscribe((value) => (body = value));
 
       const request = network.expectOne(url);
-      expect(request.request.headers.get('Authorization')).toBe(TOKEN);
+      expect(request.request.headers.get('Authorization')).toBe(token);
       request.flush({ status: 'success' });
       expect(body).toEqual({ status: 'success' });
     });
