@@ -85,6 +85,5 @@ describe('ChatService catching up against the development server', () => {
       const server = ((await reply.json()) as { result: { messages: { message: string }[] } }).result.messages;
       expect(shown).toEqual(server.map((m) => m.message).filter(isOurs));
     },
-    20_000,
   );
 });
