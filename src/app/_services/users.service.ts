@@ -3,8 +3,9 @@ import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/r
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { filterByText } from '@kit';
-import { signInState } from '../utils/sign-in-state';
+import { isRecord, signInState } from '../utils/sign-in-state';
 import { InternalUserService } from './internal-user.service';
+import { checkMember, keepGood } from './record-checks';
 import { ApiReply, DataReply, MemberStatus } from './records';
 import { SessionEvents } from './session-events.service';
 import { User } from './user.model';
@@ -60,7 +61,8 @@ export class UsersService implements Resolve<void> {
 
   async getContacts(): Promise<User[]> {
     const reply = await this.session.current(this.api.getAll());
-    let records = Array.isArray(reply?.result) ? reply.result : [];
+    // A member who cannot be shown is dropped, never the whole list.
+    let records = keepGood(isRecord(reply) ? reply.result : undefined, 'member', checkMember);
     if (this.searchText) {
       records = filterByText(records, this.searchText);
     }
