@@ -72,5 +72,5 @@ export function storage(page: Page): Promise<Record<string, string>> {
 
 /** The frame's toolbar: the user menu and the navigation toggle. */
 export function frame(page: Page) {
-  return page.getByRole('button', { name: /^(User menu|Toggle navigation)$/ });
+  return page.getByRole('button', { name: /^(.*User menu|Toggle navigation)$/ });
 }

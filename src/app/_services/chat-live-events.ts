@@ -1,11 +1,12 @@
 import { inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
-import { isRecord, signInState } from '../utils/sign-in-state';
+import { signInState } from '../utils/sign-in-state';
 import { AttachmentThumbnails } from './attachment-thumbnails.service';
 import { callRequestFault, CallRequestPayload } from './incoming-call';
 import { InternalUserService } from './internal-user.service';
-import { CallInfo, Chat, DEFAULT_AVATAR, LatestMessage, Message, ProfileUpdate, UserObj, ViewReceipt } from './records';
+import { checkLatestMessage, checkMember, checkProfileUpdate } from './record-checks';
+import { CallInfo, Chat, DEFAULT_AVATAR, Message, UserObj, ViewReceipt } from './records';
 import { SessionEvents } from './session-events.service';
 import { SocketConversationService } from './socket-conversation.service';
 import { User } from './user.model';
@@ -23,9 +24,6 @@ export interface LiveChatState {
   fetchChat(chat_id: string): Promise<void>;
   showtoast(msg: string): void;
 }
-
-// Fields that say whose record it is; a profile change never rewrites them, nor the prototype.
-const PROTECTED_FIELDS = new Set(['id', '_id', 'user_id', 'organization_id', '__proto__', 'constructor', 'prototype']);
 
 /**
  * The chat store's live side: the server's messages, profile changes and incoming calls, and the
@@ -50,9 +48,10 @@ export class ChatLiveEvents {
 
   /** Registers the three handlers; they stay for the window's life, across sign-outs. */
   listen(): void {
-    this.socket.on<LatestMessage>('latest_message', (payload) => this.takeMessage(payload));
+    // Every payload is checked for its shape first: one that cannot be shown is logged and dropped.
+    this.socket.on<unknown>('latest_message', (payload) => this.takeMessage(payload));
     this.socket.on<unknown>('call-request', (payload) => void this.takeCallRequest(payload));
-    this.socket.on<ProfileUpdate>('user_updates', (payload) => this.takeProfileUpdate(payload));
+    this.socket.on<unknown>('user_updates', (payload) => this.takeProfileUpdate(payload));
   }
 
   /** Drops the work in flight for the member who signed out. */
@@ -67,11 +66,12 @@ export class ChatLiveEvents {
     return this.fetching.get(chatId) ?? [];
   }
 
-  private takeMessage(payload: LatestMessage): void {
-    const message = payload?.message;
-    if (!message) {
+  private takeMessage(received: unknown): void {
+    const payload = checkLatestMessage(received);
+    if (!payload) {
       return;
     }
+    const message = payload.message;
     const open = this.store.selectedChat;
     // The catch-up after a reconnect may have brought it in already.
     if (isHeld(open && open._id === payload._id ? [open] : (this.store.chats ?? []), payload._id, message._id)) {
@@ -132,10 +132,11 @@ export class ChatLiveEvents {
     if (!pending) {
       const lookup = this.session.current(this.internalUser.loadUser(who)).then(
         (reply) => {
-          if (reply?.status !== 'success' || !reply.result) {
+          const record = reply?.status === 'success' ? checkMember(reply.result) : undefined;
+          if (!record) {
             return false;
           }
-          const member = new User(reply.result);
+          const member = new User(record);
           // Once in each list, and once in all while the two stores share one list.
           for (const list of new Set([this.usersService.contacts, this.store.contacts])) {
             if (list && !list.some((contact) => contact.id === member.id)) {
@@ -215,28 +216,23 @@ export class ChatLiveEvents {
     return held() ?? ((await this.lookUpSender(id)) ? held() : undefined);
   }
 
-  private takeProfileUpdate(payload: ProfileUpdate): void {
-    const userId = payload?.user_id;
-    const change: unknown = payload?.change;
-    if (!userId || !isRecord(change)) {
+  /** Copies only the known profile fields of their types; `roles`, `permissions` and the rest never change. */
+  private takeProfileUpdate(received: unknown): void {
+    const payload = checkProfileUpdate(received);
+    if (!payload) {
       return;
     }
+    const { user_id: userId, change } = payload;
     const members = this.store.contacts.filter((contact) => contact.id === userId);
     if (members.length === 0) {
       return;
     }
-    for (const field of Object.keys(change)) {
-      if (PROTECTED_FIELDS.has(field)) {
-        continue;
-      }
-      const value = change[field];
+    for (const [field, value] of Object.entries(change)) {
       for (const member of members) {
         (member as unknown as Record<string, unknown>)[field] = value;
       }
       if (field === 'avatar') {
-        if (typeof value === 'string' && value) {
-          void this.takeNewPicture(members, userId, value);
-        }
+        void this.takeNewPicture(members, userId, value as string);
       } else if (this.store.user && this.store.user.user_id === userId) {
         (this.store.user as unknown as Record<string, unknown>)[field] = value;
         this.storeUser();

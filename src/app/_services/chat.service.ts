@@ -11,6 +11,7 @@ import { signInState } from '../utils/sign-in-state';
 import { AttachmentThumbnails } from './attachment-thumbnails.service';
 import { ChatCatchUp } from './chat-catch-up';
 import { ChatLiveEvents, LiveChatState } from './chat-live-events';
+import { checkChat, checkChatList } from './record-checks';
 import {
   ApiReply,
   CallInfo,
@@ -113,8 +114,8 @@ export class ChatService implements Resolve<void>, LiveChatState {
   }
 
   async getChats(): Promise<Chat[] | undefined> {
-    const reply = await this.session.current(this.http.get<ApiReply<Chat[]>>(links.messageURL));
-    return reply?.result;
+    const reply = await this.session.current(this.http.get<ApiReply<unknown>>(links.messageURL));
+    return checkChatList(isReply(reply) ? reply.result : undefined);
   }
 
   async getUser(): Promise<UserObj> {
@@ -130,10 +131,10 @@ export class ChatService implements Resolve<void>, LiveChatState {
 
   async getChat(chatId: string): Promise<void> {
     const reply = await this.session.current(this.getByURL<ApiReply<Chat>>(buildUrl(links.messageURL, chatId)));
-    if (reply?.status !== 'success' || !reply.result) {
+    const chat = reply?.status === 'success' ? checkChat(reply.result) : undefined;
+    if (!chat) {
       throw reply;
     }
-    const chat = reply.result;
     // A group keeps what names it and who is in it, so that its edit starts from its members.
     const group = chat.type === 'group';
     const record = compact<Chat>({
@@ -406,12 +407,14 @@ function personalRecord(chat: Chat, contact: User | undefined): Chat {
   });
 }
 
-/** The reply's `result` when it is a success; otherwise fails with no value. */
-function successResult<T>(reply: ApiReply<T>): T {
-  if (reply?.status !== 'success' || reply.result === undefined || reply.result === null) {
-    failWithNoValue();
-  }
-  return reply.result;
+/** The reply's chat when it is a success with a sound chat; otherwise fails with no value. */
+function successResult(reply: ApiReply<Chat>): Chat {
+  const chat = isReply(reply) && reply.status === 'success' ? checkChat(reply.result) : undefined;
+  return chat ?? failWithNoValue();
+}
+
+function isReply(reply: unknown): reply is ApiReply<unknown> {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
 /** The stored signed-in member; fails with no value when none is stored. */

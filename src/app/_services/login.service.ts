@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { defer, Observable } from 'rxjs';
+import { defer, map, Observable } from 'rxjs';
 
 import { buildUrl, links } from '../globals/links';
 import { signInState } from '../utils/sign-in-state';
+import { checkOrganizationReply, checkSignInReply } from './record-checks';
 import { ApiReply, Organization, ProfileChange, SignInReply } from './records';
 import { SessionEvents } from './session-events.service';
 import { SocketConversationService } from './socket-conversation.service';
@@ -51,19 +52,23 @@ export class LoginService {
   private readonly sessionEvents = inject(SessionEvents);
 
   checkOrganization(values: OrganizationForm): Observable<ApiReply<Organization>> {
-    return defer(() => this.http.get<ApiReply<Organization>>(buildUrl(links.login_root_URL, values.organization)));
+    return defer(() => this.http.get<ApiReply<Organization>>(buildUrl(links.login_root_URL, values.organization))).pipe(
+      map(checkOrganizationReply),
+    );
   }
 
   loginInternalUser(formData: LoginForm): Observable<SignInReply> {
-    return this.http.post<SignInReply>(links.login_root_URL, formData);
+    return this.http.post<SignInReply>(links.login_root_URL, formData).pipe(map(checkSignInReply));
   }
 
   reset(formData: ResetForm): Observable<SignInReply> {
-    return this.http.post<SignInReply>(links.get_Service_Layer_Url + 'reset', formData);
+    return this.http.post<SignInReply>(links.get_Service_Layer_Url + 'reset', formData).pipe(map(checkSignInReply));
   }
 
   verifyOtp(formData: OtpForm): Observable<SignInReply> {
-    return this.http.post<SignInReply>(links.get_Service_Layer_Url + 'verifyuser', formData);
+    return this.http
+      .post<SignInReply>(links.get_Service_Layer_Url + 'verifyuser', formData)
+      .pipe(map(checkSignInReply));
   }
 
   signup(formData: SignupForm): Observable<ApiReply> {

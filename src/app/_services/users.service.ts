@@ -3,8 +3,9 @@ import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/r
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { filterByText } from '@kit';
-import { signInState } from '../utils/sign-in-state';
+import { isRecord, signInState } from '../utils/sign-in-state';
 import { InternalUserService } from './internal-user.service';
+import { checkMember, keepGood } from './record-checks';
 import { ApiReply, DataReply, MemberStatus } from './records';
 import { SessionEvents } from './session-events.service';
 import { User } from './user.model';
@@ -64,7 +65,8 @@ export class UsersService implements Resolve<void> {
    */
   async getContacts(): Promise<User[]> {
     const reply = await this.session.current(this.api.getAll());
-    const records = Array.isArray(reply?.result) ? reply.result : [];
+    // A member who cannot be shown is dropped, never the whole list.
+    const records = keepGood(isRecord(reply) ? reply.result : undefined, 'member', checkMember);
     const members = records.map((record) => new User(record));
     this.contacts = members;
     void this.setAvatarData();

@@ -1,4 +1,6 @@
 import type { Organization, PushData, UserObj } from '../_services/records';
+import { isOrganization, isUserObj } from '../_services/record-checks';
+import { isRecord } from './is-record';
 import { readStoredJson, storeQuietly } from './stored-json';
 
 /** One entry of the window's local storage. */
@@ -33,10 +35,7 @@ function jsonEntry<T>(key: string, hasShape: (value: unknown) => boolean): Store
   };
 }
 
-/** A JSON object, not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './is-record';
 
 /**
  * The sign-in state in the window's local storage: the one place that names its keys. It outlives the
@@ -53,9 +52,9 @@ export const signInState = {
   /** The member's permissions, JSON (null when the server sent none); anything but a list reads as absent. */
   userPermissions: jsonEntry<unknown[] | null>('userPermissions', Array.isArray),
   /** The signed-in member's record as the sign-in reply gave it, with the client's own fields. */
-  user: jsonEntry<UserObj>('user', isRecord),
+  user: jsonEntry<UserObj>('user', isUserObj),
   /** The organisation that the sign-in page accepted. */
-  organization: jsonEntry<Organization>('organization', isRecord),
+  organization: jsonEntry<Organization>('organization', isOrganization),
   /** The data of a tapped push notification. */
   route: jsonEntry<PushData>('route', isRecord),
   /** A member's picture as a data URL, cached across restarts. */

@@ -45,6 +45,30 @@ describe('ToolbarComponent', () => {
       expect(toolbar.querySelector('.user-button .arrow') !== null).toBe(arrow);
     });
 
+    // Each name shows 15 characters as a reader counts them: no emoji, flag or accented letter is split.
+    const CUT_NAMES: [string, string, string][] = [
+      ['emoji at the cut', 'Ada Brennan 🙂🙂🙂🙂🙂', 'Ada Brennan 🙂🙂🙂'],
+      ['a family emoji', '👨‍👩‍👧‍👦'.repeat(16), '👨‍👩‍👧‍👦'.repeat(15)],
+      ['flags', '🇳🇴🇳🇱🇩🇪'.repeat(6), '🇳🇴🇳🇱🇩🇪'.repeat(5)],
+      ['combining accents', 'e\u0301'.repeat(20), 'e\u0301'.repeat(15)],
+      ['a number in place of a name', 42 as unknown as string, ''],
+    ];
+
+    it.each(CUT_NAMES)('cuts %s at 15 characters', (_case, name, shown) => {
+      const toolbar = create(1000, { name });
+      expect(text(toolbar, '.username')).toBe(shown);
+    });
+
+    it.each([
+      [1000, { name: 'Alexandria Montgomery' }, 'Alexandria Mont, User menu'],
+      [1000, { name: '' }, 'User menu'],
+      [959, { name: 'Alexandria Montgomery' }, 'User menu'],
+      [1000, undefined, 'User menu'],
+    ])('at %i pixels with %j names the button %j, the shown name first', (width, user, label) => {
+      const toolbar = create(width, user);
+      expect(toolbar.querySelector('.user-button')!.getAttribute('aria-label')).toBe(label);
+    });
+
     it('shows a name of 15 characters whole', () => {
       expect(text(create(1000, { name: 'Fifteen Letters' }), '.username')).toBe('Fifteen Letters');
     });

@@ -7,6 +7,7 @@ import { ChatService } from '../../../_services/chat.service';
 import { DEFAULT_AVATAR } from '../../../_services/records';
 import { LoginService } from '../../../_services/login.service';
 import { LOGO, MEDIUM, SMALL, WIDE } from '../../frame-constants';
+import { firstCharacters, SHOWN_NAME_LENGTH } from '../shown-name.pipe';
 
 /** The bar across the top of the page column: navigation toggle, user menu, search and quick panel. */
 @Component({
@@ -27,6 +28,16 @@ export class ToolbarComponent implements OnInit {
   /** The picture shown for a member who has none. */
   protected get defaultAvatar(): string {
     return DEFAULT_AVATAR;
+  }
+
+  /** The part of the member's name that the button shows: none below 960 pixels. */
+  protected get shownName(): string {
+    return this.medium ? firstCharacters(this.chatService.user?.name, SHOWN_NAME_LENGTH) : '';
+  }
+
+  /** What assistive technology calls the button: the shown name first, as a reader sees it. */
+  protected get userButtonName(): string {
+    return this.shownName ? `${this.shownName}, User menu` : 'User menu';
   }
 
   /** The product's logo. */

@@ -7,6 +7,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 
 import { KitSearchBarModule } from '@kit';
 import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
+import { ShownNamePipe } from '../shown-name.pipe';
 import { ToolbarComponent } from './toolbar.component';
 
 @NgModule({
@@ -19,6 +20,7 @@ import { ToolbarComponent } from './toolbar.component';
     MatToolbarModule,
     KitSearchBarModule,
     ThemeToggleModule,
+    ShownNamePipe,
   ],
   exports: [ToolbarComponent],
 })

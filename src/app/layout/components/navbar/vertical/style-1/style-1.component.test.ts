@@ -131,6 +131,15 @@ describe('NavbarVerticalStyle1Component', () => {
       expect(bar.querySelector('.user img')!.getAttribute('src')).toBe('assets/images/avatars/profile.jpg');
     });
 
+    it.each([
+      ['emoji at the cut', 'Ada Brennan 🙂🙂🙂🙂🙂', 'Ada Brennan 🙂🙂🙂'],
+      ['a family emoji', '👩‍👩‍👦'.repeat(20), '👩‍👩‍👦'.repeat(15)],
+      ['a number in place of a name', 42 as unknown as string, ''],
+    ])('cuts %s at 15 characters, never inside one', (_case, name, shown) => {
+      const bar = create(1000, { name });
+      expect(bar.querySelector('.user .username')!.textContent!.trim()).toBe(shown);
+    });
+
     it("shows the member's own picture", () => {
       const bar = create(1000, { name: 'Ada', avatar_b64: 'data:image/png;base64,AAAA' });
       expect(bar.querySelector('.user img')!.getAttribute('src')).toBe('data:image/png;base64,AAAA');
