@@ -1,9 +1,10 @@
 // Builds the client with the settings of the environment (see README).
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import angular from '../angular.json' with { type: 'json' };
+import { addPreloadHints } from './preload-hints.mjs';
 import { clientSettings, defineArg } from './settings.mjs';
 import { root } from './setup.mjs';
 
@@ -27,6 +28,7 @@ export function buildClient({ production = true, env = process.env, baseHref, ou
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (run.status !== 0) throw new Error('the client build failed');
+  addPreloadHints(resolve(root, outputPath ? join(outputPath, 'browser') : CLIENT_DIR));
   return settings;
 }
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { io, Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { links } from '../globals/links';
 import { signInState } from '../utils/sign-in-state';
@@ -9,60 +9,85 @@ export interface ConversationQuery {
   user_id: string;
 }
 
-/** The window's one real-time channel, namespace `conversation`. */
+/**
+ * The window's one real-time channel, namespace `conversation`. The socket library loads right after
+ * start rather than with the start page; what is asked of the channel until then is done, in order, the
+ * moment it is there.
+ */
 @Injectable({ providedIn: 'root' })
 export class SocketConversationService {
-  private readonly socket: Socket;
+  private socket?: Socket;
+  private waiting: ((socket: Socket) => void)[] = [];
 
   constructor() {
-    const userId = signInState.currentUserId.read();
-    this.socket = io(links.socketUrl + 'conversation', {
-      // Our own manager, so that the query set below is the one every connection of this channel uses.
-      forceNew: true,
-      reconnection: true,
-      reconnectionDelay: 2000,
-      reconnectionDelayMax: 5000,
-      reconnectionAttempts: Infinity,
-      ...(userId ? { query: { user_id: userId } } : {}),
-      // Read at every connection attempt, so a reconnect after a new sign-in carries the new token.
-      auth: (send) => {
-        const token = signInState.authToken.read();
-        send(token ? { token } : {});
+    import('socket.io-client').then(
+      ({ io }) => {
+        const userId = signInState.currentUserId.read();
+        const socket = io(links.socketUrl + 'conversation', {
+          // Our own manager, so that the query set below is the one every connection of this channel uses.
+          forceNew: true,
+          reconnection: true,
+          reconnectionDelay: 2000,
+          reconnectionDelayMax: 5000,
+          reconnectionAttempts: Infinity,
+          ...(userId ? { query: { user_id: userId } } : {}),
+          // Read at every connection attempt, so a reconnect after a new sign-in carries the new token.
+          auth: (send) => {
+            const token = signInState.authToken.read();
+            send(token ? { token } : {});
+          },
+        });
+        this.socket = socket;
+        for (const step of this.waiting) step(socket);
+        this.waiting = [];
       },
-    });
+      (error: unknown) => console.log('The real-time channel could not be loaded:', error),
+    );
   }
 
   /** Sends now when connected; otherwise the event waits and goes out in order once connected. */
   emit(event: string, payload: unknown): void {
-    this.socket.emit(event, payload);
+    this.withSocket((socket) => socket.emit(event, payload));
   }
 
   /** Registers a handler that stays registered across disconnects and reconnections. */
   on<T = unknown>(event: string, handler: (payload: T) => void): void {
-    this.socket.on(event, handler);
+    this.withSocket((socket) => socket.on(event, handler));
   }
 
   /** Removes one handler registered with `on`; the other handlers of the event stay. */
   off<T = unknown>(event: string, handler: (payload: T) => void): void {
-    this.socket.off(event, handler);
+    this.withSocket((socket) => socket.off(event, handler));
   }
 
   /** Replaces the handshake query from the next connection on. */
   setQuery(query: ConversationQuery): void {
-    this.socket.io.opts.query = { ...query };
+    this.withSocket((socket) => (socket.io.opts.query = { ...query }));
   }
 
   connect(): void {
-    // `active` stays true while connecting or retrying, so a pending attempt is not doubled.
-    if (!this.socket.active) {
-      this.socket.connect();
-    }
+    this.withSocket((socket) => {
+      // `active` stays true while connecting or retrying, so a pending attempt is not doubled.
+      if (!socket.active) {
+        socket.connect();
+      }
+    });
   }
 
   /** Closes the channel; no automatic reconnection follows. */
   disconnect(): void {
-    if (this.socket.active) {
-      this.socket.disconnect();
+    this.withSocket((socket) => {
+      if (socket.active) {
+        socket.disconnect();
+      }
+    });
+  }
+
+  private withSocket(step: (socket: Socket) => void): void {
+    if (this.socket) {
+      step(this.socket);
+    } else {
+      this.waiting.push(step);
     }
   }
 }
