@@ -457,8 +457,73 @@ async function longRun(page, session) {
   return { elements: most, heapGrowth: ((last - first) / first) * 100 };
 }
 
+// ---- signing in: from the click on "LOGIN" to the chat list painted
+
+/** Opens the sign-in page with nothing stored, watched from before the page's own scripts. */
+async function openSignInPage(context, session) {
+  await context.addInitScript(instrument, { panel: PANEL, rowClass: ROW_CLASS });
+  const page = await context.newPage();
+  await page.goto(`${session.clientUrl}#/login`);
+  return page;
+}
+
+// Runs in the page: the frame after the first chat row is attached, which is when it is painted.
+function armRowPaintTimer({ rowClass }) {
+  const timer = { paintAt: null };
+  window.__rowPaint = timer;
+  const rows = document.getElementsByClassName(rowClass);
+  new MutationObserver((_, observer) => {
+    if (rows.length === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (timer.paintAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Fills the organisation and the credentials as a member would; answers once "LOGIN" can be clicked. */
+async function fillSignIn(page, { organization, username, password }) {
+  const what = (label) => `the field "${label}" of the sign-in page`;
+  await found(page.getByLabel('Organization', { exact: true }), what('Organization'));
+  await page.getByLabel('Organization', { exact: true }).fill(organization);
+  await page.getByRole('button', { name: 'LOGIN' }).filter({ hasText: 'Proceed' }).click({ timeout: TIMEOUT_MS });
+  await found(page.getByLabel('Email/Phone', { exact: true }), what('Email/Phone'));
+  await page.getByLabel('Email/Phone', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const login = page.getByRole('button', { name: 'LOGIN' }).filter({ hasText: /^\s*LOGIN\s*$/ });
+  await login.waitFor({ state: 'visible', timeout: TIMEOUT_MS }).catch(() => {
+    throw new NotFound('the button "LOGIN" after the organisation step');
+  });
+  return login;
+}
+
+async function loginClickToChatList(page, session) {
+  const login = await fillSignIn(page, session.signIn);
+  await page.evaluate(armRowPaintTimer, { rowClass: ROW_CLASS });
+  // The click's own timestamp in the page, so the figure is the window's, not the driver's.
+  await page.evaluate(() =>
+    window.addEventListener('click', (event) => (window.__rowPaint.clickAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await login.click({ timeout: TIMEOUT_MS });
+  try {
+    await page.waitForFunction(() => window.__rowPaint.paintAt !== null, null, { timeout: TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) throw new NotFound(`.${ROW_CLASS} after "LOGIN"`);
+    throw error;
+  }
+  return page.evaluate(() => window.__rowPaint.paintAt - window.__rowPaint.clickAt);
+}
+
 /** The table's rows, in order; a figure meets its target when it is at most `target`. */
 const MEASUREMENTS = [
+  {
+    name: 'sign-in: "LOGIN" click to the chat list painted',
+    unit: 'ms',
+    target: 1000,
+    open: openSignInPage,
+    measure: loginClickToChatList,
+  },
   {
     name: 'chat list: first rows after the render wait',
     unit: 'ms',
@@ -753,7 +818,7 @@ async function main() {
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     const state = await signInState(server.signIn);
-    const session = { browser, clientUrl: server.clientUrl, name: state.currentUserName, state };
+    const session = { browser, clientUrl: server.clientUrl, name: state.currentUserName, state, signIn: server.signIn };
     const results = [];
     for (const measurement of chosen([...MEASUREMENTS, ...MEMBERS_MEASUREMENTS])) {
       log(`${figuresOf(measurement)[0].name} (${measurement.runs ?? RUNS} runs)`);

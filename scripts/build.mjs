@@ -1,11 +1,12 @@
 // Builds the client with the settings of the environment (see README).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import angular from '../angular.json' with { type: 'json' };
 import { contentSecurityPolicy, inlineCode, withPolicy } from './csp.mjs';
+import { addPreloadHints } from './preload-hints.mjs';
 import { clientSettings, defineArg } from './settings.mjs';
 import { root } from './setup.mjs';
 
@@ -42,7 +43,9 @@ export function buildClient({ production = true, env = process.env, baseHref, ou
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (run.status !== 0) throw new Error('the client build failed');
-  applyPolicy(join(root, outputPath ? join(outputPath, 'browser') : CLIENT_DIR, 'index.html'), policy);
+  const browserDir = resolve(root, outputPath ? join(outputPath, 'browser') : CLIENT_DIR);
+  addPreloadHints(browserDir);
+  applyPolicy(join(browserDir, 'index.html'), policy);
   return settings;
 }
 

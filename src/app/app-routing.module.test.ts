@@ -4,14 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentInjector } from '@angular/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { TestBed } from '@angular/core/testing';
-import {
-  PreloadAllModules,
-  PreloadingStrategy,
-  Route,
-  RouteConfigLoadEnd,
-  Router,
-  RouterPreloader,
-} from '@angular/router';
+import { PreloadingStrategy, Route, RouteConfigLoadEnd, Router, RouterPreloader } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { ChatService } from './_services/chat.service';
@@ -28,6 +21,7 @@ import { appRoutes, AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
 import { NETWORK_BACKEND } from './fake-db/local-data.backend';
 import { localDataProviders } from './fake-db/local-data.providers';
+import { IdlePreloading } from './idle-preloading';
 import { appsRoutes } from './main/apps/apps.module';
 import { KIT_LAYOUT_DEFAULTS } from '@kit';
 import { layoutDefaults } from './layout-settings';
@@ -241,7 +235,7 @@ describe('AppRoutingModule', () => {
       const canActivate = vi.spyOn(AuthGuard.prototype, 'canActivate');
       const canActivateChild = vi.spyOn(AuthGuard.prototype, 'canActivateChild');
       const harness = await setUp(null);
-      expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAllModules);
+      expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(IdlePreloading);
       const loaded = new Set<Route>();
       TestBed.inject(Router).events.subscribe((event) => {
         if (event instanceof RouteConfigLoadEnd) loaded.add(event.route);

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
-import { NavigationError, PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { NavigationError, RouterModule, Routes } from '@angular/router';
 
-import { ChatService } from './_services/chat.service';
-import { UsersService } from './_services/users.service';
+import { loadAppsStores } from './after-start';
 import { AuthGuard } from './auth.guard';
+import { IdlePreloading } from './idle-preloading';
+import { lazyResolver } from './lazy-resolver';
 import { pageRequired } from './main/apps/page-required';
 
 // Matched in this order. There is no catch-all: an address that matches nothing opens nothing.
@@ -44,7 +45,10 @@ export const appRoutes: Routes = [
     canActivate: [AuthGuard],
     canActivateChild: [AuthGuard],
     // Run on entering the area, not on moves between its pages.
-    resolve: { chat: ChatService, user: UsersService },
+    resolve: {
+      chat: lazyResolver(() => loadAppsStores().then((m) => m.ChatService)),
+      user: lazyResolver(() => loadAppsStores().then((m) => m.UsersService)),
+    },
   },
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
 ];
@@ -61,7 +65,7 @@ export function logNavigationError(error: NavigationError): void {
       useHash: true,
       // Loads every area in the background after each completed navigation, the areas inside
       // `apps` included once `apps` is loaded; it runs no guard and no resolver.
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       errorHandler: logNavigationError,
       // Logged once above; the caller's promise then resolves false instead of rejecting unhandled.
       resolveNavigationPromiseOnError: true,

@@ -1,26 +1,19 @@
-import { LayoutModule } from '@angular/cdk/layout';
 import { APP_BASE_HREF } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatDialogModule } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
-import { MatSnackBarModule } from '@angular/material/snack-bar';
-import { MatToolbarModule } from '@angular/material/toolbar';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideToastr } from 'ngx-toastr';
 
-import { KitModule, KitProgressBarModule, KitSidebarModule } from '@kit';
+import { KitModule, KitProgressBarModule } from '@kit';
 import { LoginService } from './_services/login.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AuthGuard } from './auth.guard';
-import { CallModule } from './call/call.module';
+import { provideAfterStart } from './after-start';
 import { localDataProviders } from './fake-db/local-data.providers';
 import { layoutDefaults } from './layout-settings';
-import { ThemeToggleModule } from './layout/theme-toggle/theme-toggle.module';
 import { VerticalLayout1Module } from './layout/vertical/layout-1/layout-1.module';
 import { provideWebFont } from './layout/web-font';
 import { AuthService } from './utils/auth.service';
@@ -30,17 +23,8 @@ import { AuthService } from './utils/auth.service';
   imports: [
     BrowserModule,
     AppRoutingModule,
-    LayoutModule,
-    MatButtonModule,
-    MatIconModule,
-    MatToolbarModule,
-    MatSnackBarModule,
-    MatDialogModule,
     KitModule.forRoot(layoutDefaults),
     KitProgressBarModule,
-    KitSidebarModule,
-    ThemeToggleModule,
-    CallModule,
     VerticalLayout1Module,
   ],
   providers: [
@@ -58,6 +42,8 @@ import { AuthService } from './utils/auth.service';
     provideToastr({ timeOut: 3000, enableHtml: false }),
     provideTranslateService(),
     provideWebFont(),
+    // The chat store and the incoming-call dialog, after the first page.
+    provideAfterStart(),
     LoginService,
     AuthGuard,
   ],

@@ -49,6 +49,11 @@ describe('ProgressBarComponent', () => {
 
     const navigation = router.navigateByUrl('/slow').catch(() => undefined);
     fixture.detectChanges();
+    // The bar's code arrives with the first navigation.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(bars()).toHaveLength(1);
+    });
     const [bar] = bars();
     expect(bar.getAttribute('mode')).toBe('indeterminate');
 

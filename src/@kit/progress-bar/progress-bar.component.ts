@@ -1,15 +1,21 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatProgressBar } from '@angular/material/progress-bar';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 
-/** An indeterminate bar shown while a navigation runs. */
+/**
+ * An indeterminate bar shown while a navigation runs. The bar's own code loads with the first navigation,
+ * not with the start page; the splash covers that first one anyway.
+ */
 @Component({
   selector: 'kit-progress-bar',
-  standalone: false,
+  imports: [MatProgressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (visible) {
-      <mat-progress-bar mode="indeterminate" aria-label="Loading the page" />
+      @defer (on immediate) {
+        <mat-progress-bar mode="indeterminate" aria-label="Loading the page" />
+      }
     }
   `,
   styles: `

@@ -1,6 +1,6 @@
-import { ViewportRuler } from '@angular/cdk/scrolling';
-import { DestroyRef, Directive, ElementRef, HostBinding, inject, OnInit } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, HostBinding, inject, NgZone, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { auditTime, fromEvent } from 'rxjs';
 
 import { LayoutSettingsService } from '../services/layout-settings.service';
 
@@ -16,8 +16,8 @@ import { LayoutSettingsService } from '../services/layout-settings.service';
 export class ScrollbarDirective implements OnInit {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly layoutSettings = inject(LayoutSettingsService);
-  private readonly viewportRuler = inject(ViewportRuler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   /** Whether the styled scrollbars are on. */
   @HostBinding('class.kit-scrollbar') enabled = false;
@@ -30,10 +30,13 @@ export class ScrollbarDirective implements OnInit {
       this.enabled = settings.customScrollbars;
       this.update();
     });
-    this.viewportRuler
-      .change(150)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.update());
+    // Measured again 150 ms after the window's size changed, outside change detection as before. A plain
+    // listener: the CDK's viewport service would bring its whole scrolling library into the start page.
+    this.zone.runOutsideAngular(() =>
+      fromEvent(window, 'resize')
+        .pipe(auditTime(150), takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.update()),
+    );
   }
 
   /** Measures the element again, after its content or size changed. */

@@ -5,20 +5,41 @@ import { environment } from '../../environments/environment';
 import { SocketConversationService } from './socket-conversation.service';
 
 // No connection is opened: the test reads the address the channel hands to the socket library.
-vi.mock('socket.io-client', () => ({ io: vi.fn(() => ({ on: vi.fn() })) }));
+vi.mock('socket.io-client', () => ({ io: vi.fn(() => fakeSocket) }));
+
+const fakeSocket = { active: false, connect: vi.fn(), emit: vi.fn(), on: vi.fn(), io: { opts: {} } };
 
 describe('SocketConversationService', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.mocked(io).mockClear();
+    for (const step of [fakeSocket.connect, fakeSocket.emit, fakeSocket.on]) step.mockClear();
   });
 
-  it('opens its channel at the server base address followed by "conversation"', () => {
+  it('opens its channel at the server base address followed by "conversation"', async () => {
     TestBed.inject(SocketConversationService);
 
-    expect(io).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledOnce());
     const [url] = vi.mocked(io).mock.calls[0];
     expect(url).toBe(environment.serverUrl + 'conversation');
     expect(String(url).replace(/^[a-z]+:\/\//, '')).not.toContain('//');
+  });
+
+  it('does what was asked before the socket library loaded, in the order asked', async () => {
+    const channel = TestBed.inject(SocketConversationService);
+    const order: string[] = [];
+    fakeSocket.on.mockImplementation((event: string) => order.push(`on ${event}`));
+    fakeSocket.emit.mockImplementation((event: string) => order.push(`emit ${event}`));
+    fakeSocket.connect.mockImplementation(() => order.push('connect'));
+
+    channel.on('latest_message', () => undefined);
+    channel.setQuery({ user_id: 'u1' });
+    channel.connect();
+    channel.emit('join-room', 'u1');
+    expect(order).toEqual([]);
+
+    await vi.waitFor(() => expect(order).toHaveLength(3));
+    expect(order).toEqual(['on latest_message', 'connect', 'emit join-room']);
+    expect(fakeSocket.io.opts).toEqual({ query: { user_id: 'u1' } });
   });
 });

@@ -20,7 +20,8 @@ import { AuthService } from '../utils/auth.service';
 import { analyticsDashboardWidgets } from './analytics-dashboard-widgets';
 import { eCommerceOrders } from './e-commerce-orders';
 import { eCommerceProducts } from './e-commerce-products';
-import { LocalDataBackend, NETWORK_BACKEND } from './local-data.backend';
+import { NETWORK_BACKEND } from './local-data.backend';
+import { LocalDataGate, loadLocalData } from './local-data.gate';
 import { localDataProviders } from './local-data.providers';
 import { projectDashboardProjects } from './project-dashboard-projects';
 import { projectDashboardWidgets } from './project-dashboard-widgets';
@@ -64,7 +65,29 @@ beforeEach(() => {
   localStorage.setItem('authToken', TOKEN);
 });
 
+// Runs first, while the local data service's code is not loaded yet.
+describe('local data service, before its code has loaded', () => {
+  it('answers the first request for a collection once its code is in, and sends others on at once', async () => {
+    const client = setUp([
+      provideHttpClientTesting(),
+      { provide: NETWORK_BACKEND, useExisting: HttpTestingController },
+    ]);
+    const network = TestBed.inject(HttpTestingController);
+    let tags: unknown;
+    client.get('api/todo-tags').subscribe((value) => (tags = value));
+    client.get(`${SERVER}login/faq`).subscribe();
+
+    network.expectOne(`${SERVER}login/faq`);
+    expect(tags).toBeUndefined();
+    await vi.waitFor(() => expect(tags).toEqual(TodoFakeDb.tags));
+    network.verify();
+  });
+});
+
 describe('local data service, with the testing backend as the network', () => {
+  // Once loaded, answers from memory come at once.
+  beforeAll(() => loadLocalData());
+
   let client: HttpClient;
   let network: HttpTestingController;
 
@@ -77,7 +100,7 @@ describe('local data service, with the testing backend as the network', () => {
   afterEach(() => network.verify());
 
   it('is the backend that the interceptor hands requests to', () => {
-    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(LocalDataBackend);
+    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(LocalDataGate);
   });
 
   describe('answers from memory', () => {

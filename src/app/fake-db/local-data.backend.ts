@@ -1,14 +1,19 @@
 import { XhrFactory } from '@angular/common';
-import { HttpBackend, HttpXhrBackend } from '@angular/common/http';
-import { inject, Injectable, InjectionToken } from '@angular/core';
-import { HttpClientBackendService, InMemoryBackendConfig, InMemoryDbService } from 'angular-in-memory-web-api';
+import { HttpBackend } from '@angular/common/http';
+import { inject, Injectable, Provider } from '@angular/core';
+import {
+  HttpClientBackendService,
+  InMemoryBackendConfig,
+  InMemoryBackendConfigArgs,
+  InMemoryDbService,
+} from 'angular-in-memory-web-api';
 
-/** The backend that carries to the server every request the local data service does not answer. */
-export const NETWORK_BACKEND = new InjectionToken<HttpBackend>('NETWORK_BACKEND', {
-  providedIn: 'root',
-  // XHR rather than fetch: file uploads report their progress, which fetch cannot.
-  factory: () => inject(HttpXhrBackend),
-});
+import { FakeDbService } from './fake-db.service';
+import { NETWORK_BACKEND } from './local-data.gate';
+
+export { NETWORK_BACKEND } from './local-data.gate';
+
+const config: InMemoryBackendConfigArgs = { delay: 0, passThruUnknownUrl: true };
 
 /**
  * The in-memory backend, with the network behind it taken from the injector. Its own pass-through
@@ -27,3 +32,10 @@ export class LocalDataBackend extends HttpClientBackendService {
     return this.network;
   }
 }
+
+/** What `LocalDataBackend` needs: the collection table and the backend's settings. */
+export const localDataBackendProviders: Provider[] = [
+  { provide: InMemoryDbService, useClass: FakeDbService },
+  { provide: InMemoryBackendConfig, useValue: config },
+  LocalDataBackend,
+];

@@ -1,9 +1,11 @@
 import { Component, HostBinding, Input } from '@angular/core';
 
+import { NavbarVerticalStyle1Module } from './vertical/style-1/style-1.module';
+
 /** Places the navigation bar of the variant the layout settings name. */
 @Component({
   selector: 'navbar',
-  standalone: false,
+  imports: [NavbarVerticalStyle1Module],
   template: `
     @switch (variant) {
       @case ('vertical-style-1') {

@@ -1,6 +1,12 @@
+import { CommonModule } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+
+import { KitScrollbarModule } from '@kit';
 
 /** A sample note or event of the local data service. */
 export interface QuickPanelEntry {
@@ -11,7 +17,7 @@ export interface QuickPanelEntry {
 /** The panel at the right edge that shows the day the client was started. */
 @Component({
   selector: 'quick-panel',
-  standalone: false,
+  imports: [CommonModule, MatButtonModule, MatDividerModule, MatIconModule, KitScrollbarModule],
   templateUrl: './quick-panel.component.html',
   styleUrl: './quick-panel.component.scss',
 })

@@ -1,18 +1,33 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
+import { CommonModule } from '@angular/common';
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatToolbarModule } from '@angular/material/toolbar';
 
-import { LayoutSettingsService, SidebarService } from '@kit';
+import { KitSearchBarModule, LayoutSettingsService, SidebarService } from '@kit';
 import { ChatService } from '../../../_services/chat.service';
 import { DEFAULT_AVATAR } from '../../../_services/records';
 import { LoginService } from '../../../_services/login.service';
 import { LOGO, MEDIUM, SMALL, WIDE } from '../../frame-constants';
-import { firstCharacters, SHOWN_NAME_LENGTH } from '../shown-name.pipe';
+import { firstCharacters, SHOWN_NAME_LENGTH, ShownNamePipe } from '../shown-name.pipe';
+import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
 
 /** The bar across the top of the page column: navigation toggle, user menu, search and quick panel. */
 @Component({
   selector: 'toolbar',
-  standalone: false,
+  imports: [
+    CommonModule,
+    MatButtonModule,
+    MatIconModule,
+    MatMenuModule,
+    MatToolbarModule,
+    KitSearchBarModule,
+    ThemeToggleModule,
+    ShownNamePipe,
+  ],
   templateUrl: './toolbar.component.html',
   styleUrl: './toolbar.component.scss',
 })

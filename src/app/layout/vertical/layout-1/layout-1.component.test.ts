@@ -14,7 +14,14 @@ describe('VerticalLayout1Component', () => {
   let frame: HTMLElement;
   let media: FakeMediaMatcher;
 
-  beforeEach(() => {
+  /** Redraws once the code of the pieces now shown has loaded. */
+  async function settle(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  beforeEach(async () => {
     media = new FakeMediaMatcher(1000);
     TestBed.configureTestingModule({
       imports: [VerticalLayout1Module],
@@ -22,13 +29,16 @@ describe('VerticalLayout1Component', () => {
     });
     settings = TestBed.inject(LayoutSettingsService);
     fixture = TestBed.createComponent(VerticalLayout1Component);
-    fixture.detectChanges();
     frame = fixture.nativeElement;
+    fixture.detectChanges();
+    // The window's first navigation, after which the toolbar and the navigation bar come.
+    await TestBed.inject(Router).navigateByUrl('/');
+    await settle();
   });
 
-  function setLayout(layout: DeepPartial<LayoutPart>): void {
+  async function setLayout(layout: DeepPartial<LayoutPart>): Promise<void> {
     settings.setSettings({ layout });
-    fixture.detectChanges();
+    await settle();
   }
 
   function one(selector: string): HTMLElement {
@@ -49,11 +59,11 @@ describe('VerticalLayout1Component', () => {
     expect(frame.querySelector('kit-sidebar[name="navbar"] navbar-vertical-style-1')).not.toBeNull();
   });
 
-  it('gives the toolbar its position as its only class, and the footer its position and background', () => {
+  it('gives the toolbar its position as its only class, and the footer its position and background', async () => {
     expect([...one('toolbar').classList]).toEqual(['below-static']);
     expect([...one('footer').classList]).toEqual(['below-fixed', 'kit-navy-900']);
 
-    setLayout({ toolbar: { customBackgroundColor: true }, footer: { customBackgroundColor: false } });
+    await setLayout({ toolbar: { customBackgroundColor: true }, footer: { customBackgroundColor: false } });
     expect([...one('toolbar').classList]).toEqual(['below-static', 'kit-white']);
     expect([...one('footer').classList]).toEqual(['below-fixed']);
   });
@@ -65,8 +75,8 @@ describe('VerticalLayout1Component', () => {
     ['footer', 'above', ':scope > #main', ['div', 'footer']],
     ['footer', 'below-fixed', '.page-column', ['div', 'footer']],
     ['footer', 'below-static', '.scroll-column', ['toolbar', 'content', 'footer']],
-  ] as const)('places the %s at %s', (piece, position, parent, children) => {
-    setLayout({ [piece]: { position } });
+  ] as const)('places the %s at %s', async (piece, position, parent, children) => {
+    await setLayout({ [piece]: { position } });
     expect(childrenOf(parent)).toEqual(children);
     expect(frame.querySelectorAll(piece)).toHaveLength(1);
     expect(one(piece).classList).toContain(position);
@@ -76,21 +86,21 @@ describe('VerticalLayout1Component', () => {
     ['left', ['navbar', 'div']],
     ['right', ['div', 'navbar']],
     ['top', ['div']],
-  ])('with the navigation bar on %s arranges the row as %j', (position, row) => {
-    setLayout({ navbar: { position } });
+  ])('with the navigation bar on %s arranges the row as %j', async (position, row) => {
+    await setLayout({ navbar: { position } });
     expect(childrenOf('.frame-row')).toEqual(row);
     expect(frame.querySelectorAll('navbar')).toHaveLength(position === 'top' ? 0 : 1);
   });
 
-  it.each(['toolbar', 'footer', 'navbar'] as const)('takes the %s out while it is hidden', (piece) => {
-    setLayout({ [piece]: { hidden: true } });
+  it.each(['toolbar', 'footer', 'navbar'] as const)('takes the %s out while it is hidden', async (piece) => {
+    await setLayout({ [piece]: { hidden: true } });
     expect(frame.querySelector(piece)).toBeNull();
-    setLayout({ [piece]: { hidden: false } });
+    await setLayout({ [piece]: { hidden: false } });
     expect(frame.querySelector(piece)).not.toBeNull();
   });
 
   it('folds the navigation bar while folded is set and the window is wide enough to lock it open', async () => {
-    setLayout({ navbar: { folded: true } });
+    await setLayout({ navbar: { folded: true } });
     const sidebar = one('kit-sidebar[name="navbar"]');
     expect(sidebar.classList).not.toContain('folded');
 
@@ -103,7 +113,7 @@ describe('VerticalLayout1Component', () => {
 
   it('shows the pieces again at the next navigation after a page hid them, keeping the quick panel', async () => {
     const quickPanel = one('quick-panel');
-    setLayout({
+    await setLayout({
       navbar: { hidden: true },
       toolbar: { hidden: true },
       footer: { hidden: true },
@@ -113,7 +123,7 @@ describe('VerticalLayout1Component', () => {
     expect(one('content')).not.toBeNull();
 
     await TestBed.inject(Router).navigateByUrl('/apps/chat');
-    fixture.detectChanges();
+    await settle();
     expect(frame.querySelectorAll('toolbar, footer, navbar, .side-panel')).toHaveLength(4);
     expect(one('quick-panel')).toBe(quickPanel);
     TestBed.inject(HttpTestingController).match(() => true);
@@ -124,5 +134,27 @@ describe('VerticalLayout1Component', () => {
     column.scrollTop = 500;
     await TestBed.inject(Router).navigateByUrl('/apps/team');
     expect(column.scrollTop).toBe(0);
+  });
+});
+
+describe('VerticalLayout1Component before the first navigation', () => {
+  it('creates neither the toolbar nor the navigation bar until a navigation has completed', async () => {
+    TestBed.configureTestingModule({
+      imports: [VerticalLayout1Module],
+      providers: frameTestProviders({ media: new FakeMediaMatcher(1000) }),
+    });
+    const fixture = TestBed.createComponent(VerticalLayout1Component);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const frame: HTMLElement = fixture.nativeElement;
+    expect(frame.querySelector('toolbar, navbar')).toBeNull();
+    expect(frame.querySelector('content')).not.toBeNull();
+
+    await TestBed.inject(Router).navigateByUrl('/apps/team');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(frame.querySelectorAll('toolbar, navbar')).toHaveLength(2);
   });
 });

@@ -1,15 +1,42 @@
+import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { BarSettings, LayoutPart, LayoutSettingsService, ScrollbarDirective } from '@kit';
+import {
+  BarSettings,
+  KitScrollbarModule,
+  KitSidebarModule,
+  LayoutPart,
+  LayoutSettingsService,
+  ScrollbarDirective,
+} from '@kit';
+import { ContentModule } from '../../components/content/content.module';
+import { FooterModule } from '../../components/footer/footer.module';
+import { NavbarComponent } from '../../components/navbar/navbar.component';
+import { QuickPanelComponent } from '../../components/quick-panel/quick-panel.component';
+import { ToolbarComponent } from '../../components/toolbar/toolbar.component';
 import { WIDE } from '../../frame-constants';
 
-/** The frame around every page: toolbar, navigation bar, content area, footer and the side panels. */
+/**
+ * The frame around every page: toolbar, navigation bar, content area, footer and the side panels. The
+ * toolbar, navigation bar and quick panel load in their own chunk, so the sign-in page, which hides
+ * them, starts without their code.
+ */
 @Component({
   selector: 'vertical-layout-1',
-  standalone: false,
+  imports: [
+    NgClass,
+    NgTemplateOutlet,
+    KitScrollbarModule,
+    KitSidebarModule,
+    ContentModule,
+    FooterModule,
+    NavbarComponent,
+    QuickPanelComponent,
+    ToolbarComponent,
+  ],
   templateUrl: './layout-1.component.html',
   styleUrl: './layout-1.component.scss',
 })
@@ -28,6 +55,12 @@ export class VerticalLayout1Component implements OnInit {
   /** The layout part of the latest settings. */
   layout!: LayoutPart;
 
+  /**
+   * Set at the first completed navigation. Until then the splash covers the window and the first page
+   * may still hide the toolbar and the navigation bar (the sign-in page does), so their code waits.
+   */
+  protected started = this.router.navigated;
+
   ngOnInit(): void {
     this.layoutSettings.settings$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -38,7 +71,10 @@ export class VerticalLayout1Component implements OnInit {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.pageScroll.scrollToTop());
+      .subscribe(() => {
+        this.started = true;
+        this.pageScroll.scrollToTop();
+      });
   }
 
   /** The style classes of the toolbar or the footer. */
