@@ -38,8 +38,9 @@ describe('SocketConversationService', () => {
     channel.emit('join-room', 'u1');
     expect(order).toEqual([]);
 
-    await vi.waitFor(() => expect(order).toHaveLength(3));
-    expect(order).toEqual(['on latest_message', 'connect', 'emit join-room']);
+    // The channel's own watch of its connection comes first, then what was asked, in order.
+    await vi.waitFor(() => expect(order).toHaveLength(5));
+    expect(order).toEqual(['on disconnect', 'on connect', 'on latest_message', 'connect', 'emit join-room']);
     expect(fakeSocket.io.opts).toEqual({ query: { user_id: 'u1' } });
   });
 });
