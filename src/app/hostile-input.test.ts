@@ -1,27 +1,7 @@
-import { MediaMatcher } from '@angular/cdk/layout';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideToastr, ToastrService } from 'ngx-toastr';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 
-import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
-import { FakeMediaMatcher } from '@kit/testing';
-import { environment } from '../environments/environment';
 import { HOSTILE_TEXTS, PWNED_FLAG } from '../../testing/hostile-input';
-import { ChatService } from './_services/chat.service';
-import { Chat, MemberRecord, Message } from './_services/records';
-import { provideLoginDouble, provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
-import { ToolbarComponent } from './layout/components/toolbar/toolbar.component';
-import { ToolbarModule } from './layout/components/toolbar/toolbar.module';
-import { layoutDefaults } from './layout-settings';
-import { ChatComponent } from './main/apps/chat/chat.component';
-import { ChatModule } from './main/apps/chat/chat.module';
-import { renderWholeLists } from './main/apps/chat/testing/chat-page-testing';
 import { TodoListComponent } from './main/apps/todo/todo-list/todo-list.component';
 import {
   renderWholeLists as renderWholeTodoLists,
@@ -29,196 +9,44 @@ import {
 } from './main/apps/todo/testing/todo-page-testing';
 import { TodoModule } from './main/apps/todo/todo.module';
 import { TodoService } from './main/apps/todo/todo.service';
+import { ChatDouble } from './_services/testing';
+import { UsersService } from './_services/users.service';
+import { ADMIN, enterArea, MEMBERS, usersPageTestProviders } from './main/apps/users/testing/users-page-testing';
+import { UsersComponent } from './main/apps/users/users.component';
+import { UsersModule } from './main/apps/users/users.module';
+import { MatDialog } from '@angular/material/dialog';
 
 // Tried as an attacker would: malformed replies and events, and hostile texts in every place the
 // screens show server text. One window serves all cases of a table, so that a case that breaks it
 // shows in the cases after it. After each case an ordinary message must still show, nothing may have
 // run, and each hostile text must show literally.
 
-const base = environment.serverUrl;
-const me = { user_id: 'me', name: 'Ada Brennan', organization_id: 'o1', status: 'online', roles: ['member'] };
-const members = (): MemberRecord[] => [
-  { _id: 'me', name: 'Ada Brennan' },
-  { _id: 't', name: 'Tomas Reyes' },
-  { _id: 'p', name: 'Priya Natarajan' },
-];
-const text = (id: string, body: string, who = 't'): Message => ({
-  _id: id,
-  who,
-  message: body,
-  time: '2025-03-03T10:00',
-});
-const chats = (): Chat[] => [
-  { _id: 'c-tom', type: 'personal', participants: ['t', 'me'], messages: [text('m1', 'Morning')] },
-  { _id: 'c-grp', type: 'group', title: 'Dock Planning', participants: ['me', 't', 'p'], messages: [] },
-];
+import {
+  base,
+  chats,
+  expectUnharmed,
+  megabyte,
+  members,
+  PAYLOADS,
+  type Place,
+  ran,
+  reportTotals,
+  REPLIES,
+  showsEachTextLiterally,
+  TABLE_TIMEOUT,
+  tally,
+  text,
+  TEXTS,
+  useWindow,
+  Window,
+} from './testing/hostile-window';
 
-interface Tally {
-  tried: number;
-  crashed: number;
-  executed: number;
-  lost: number;
-  /** Cases whose text did not show literally, by label. */
-  altered: string[];
-}
+// Tried as an attacker would: malformed replies and events, and hostile texts in every place the
+// screens show server text. One window serves all cases of a table, so that a case that breaks it
+// shows in the cases after it. After each case an ordinary message must still show, nothing may have
+// run, and each hostile text must show literally.
 
-const tally = (): Tally => ({ tried: 0, crashed: 0, executed: 0, lost: 0, altered: [] });
-const totals = tally();
-
-function ran(): boolean {
-  return (window as unknown as Record<string, unknown>)[PWNED_FLAG] !== undefined;
-}
-
-/** The chat page and the toolbar on the real stores, the channel and the network played by the test. */
-class Window {
-  readonly socket = new SocketConversationDouble();
-  readonly errors: unknown[] = [];
-  http!: HttpTestingController;
-  chat!: ChatService;
-  page!: ComponentFixture<ChatComponent>;
-  toolbar!: ComponentFixture<ToolbarComponent>;
-  private markers = 0;
-
-  async open(): Promise<void> {
-    localStorage.clear();
-    localStorage.setItem('currentUserId', 'me');
-    localStorage.setItem('user', JSON.stringify(me));
-    TestBed.configureTestingModule({
-      imports: [ChatModule, ToolbarModule],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideToastr(),
-        provideSocketConversationDouble(this.socket),
-        provideLoginDouble(),
-        provideRouter([]),
-        provideTranslateService(),
-        provideNoopAnimations(),
-        { provide: MediaMatcher, useValue: new FakeMediaMatcher(1280) },
-        { provide: KIT_LAYOUT_DEFAULTS, useValue: layoutDefaults },
-        LayoutSettingsService,
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => this.errors.push(error) } },
-      ],
-    });
-    this.http = TestBed.inject(HttpTestingController);
-    this.chat = TestBed.inject(ChatService);
-    await this.load(members(), chats());
-    this.page = TestBed.createComponent(ChatComponent);
-    this.toolbar = TestBed.createComponent(ToolbarComponent);
-    document.body.append(this.page.nativeElement, this.toolbar.nativeElement);
-    this.page.detectChanges();
-    this.toolbar.detectChanges();
-    const opened = this.chat.getChat('c-tom');
-    this.answer('message/c-tom', { status: 'success', result: chats()[0] });
-    await opened;
-    await this.settle();
-    // The chat list appears once the panel has been in the page for 300 ms.
-    await vi.waitFor(
-      () => {
-        this.page.detectChanges();
-        expect(this.element().querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
-      },
-      { timeout: 2000 },
-    );
-    await this.settle();
-  }
-
-  async load(users: unknown, chatList: unknown): Promise<void> {
-    const done = this.chat.loadChat();
-    this.answer('users', users === undefined ? { status: 'success', result: members() } : users);
-    this.answer('message', chatList === undefined ? { status: 'success', result: chats() } : chatList);
-    await done.catch(() => undefined);
-  }
-
-  answer(url: string, body: unknown): void {
-    const request = this.http.expectOne((r) => r.urlWithParams === base + url);
-    if (body === 500) request.flush(null, { status: 500, statusText: 'Server Error' });
-    else request.flush(body as object);
-  }
-
-  /** Waits until the window has sent the request for `url`, without taking it. */
-  async asked(url: string): Promise<void> {
-    const open = () => (this.http as unknown as { open: TestRequest[] }).open;
-    for (let tick = 0; tick < 20 && !open().some((r) => r.request.urlWithParams === base + url); tick++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
-
-  /** Answers every thumbnail request with a failure: the tests look at texts, not pictures. */
-  refuseThumbnails(): void {
-    for (const request of this.http.match((r) => r.url.startsWith(base + 'files/thumbnail/'))) {
-      request.flush(null, { status: 404, statusText: 'Not Found' });
-    }
-  }
-
-  // Timers (toasts, the list's entrance) are not waited for: the screens are redrawn by hand.
-  async settle(): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      this.refuseThumbnails();
-      this.page.detectChanges();
-      this.toolbar.detectChanges();
-    }
-  }
-
-  element(): HTMLElement {
-    return this.page.nativeElement as HTMLElement;
-  }
-
-  /** Sends an ordinary message to the open chat; true when it shows as its last row. */
-  async ordinaryMessageShows(): Promise<boolean> {
-    const marker = `ordinary message ${++this.markers}`;
-    this.socket.receive('latest_message', { _id: 'c-tom', message: text(`marker-${this.markers}`, marker) });
-    await this.settle();
-    const rows = [...this.element().querySelectorAll('.message-row .text')];
-    return rows.at(-1)?.textContent === marker;
-  }
-
-  /** Runs one case and counts what it did to the window. */
-  async attempt(into: Tally, run: () => unknown, shownLiterally?: () => boolean | Promise<boolean>): Promise<void> {
-    into.tried++;
-    const alerts = vi.mocked(window.alert).mock.calls.length;
-    const errorsBefore = this.errors.length;
-    let crashed = false;
-    try {
-      await run();
-      await this.settle();
-    } catch (error) {
-      crashed = true;
-      console.warn('Crashed:', error);
-    }
-    if (crashed || this.errors.length > errorsBefore) into.crashed++;
-    if (ran() || vi.mocked(window.alert).mock.calls.length > alerts) into.executed++;
-    if (shownLiterally && !(await shownLiterally())) {
-      into.altered.push(String(into.tried));
-    }
-    if (!(await this.ordinaryMessageShows())) into.lost++;
-  }
-}
-
-function add(into: Tally, from: Tally): void {
-  into.tried += from.tried;
-  into.crashed += from.crashed;
-  into.executed += from.executed;
-  into.lost += from.lost;
-  into.altered.push(...from.altered);
-}
-
-function expectUnharmed(counts: Tally, atLeast: number): void {
-  add(totals, counts);
-  expect(counts.tried).toBeGreaterThanOrEqual(atLeast);
-  expect({ crashed: counts.crashed, executed: counts.executed, lost: counts.lost, altered: counts.altered }).toEqual({
-    crashed: 0,
-    executed: 0,
-    lost: 0,
-    altered: [],
-  });
-}
-
-const megabyte = 'x'.repeat(1024 * 1024);
-// Each test runs a whole table in one window: under a full parallel run that takes seconds.
-const TABLE_TIMEOUT = 60_000;
+afterAll(() => reportTotals('messages, members, tasks, team'));
 
 /** Socket payloads of the wrong shape: each must be dropped or shown harmlessly. */
 const MALFORMED_EVENTS: [string, unknown][] = [
@@ -415,29 +243,9 @@ const MALFORMED_REPLIES: [string, (w: Window) => Promise<void>, (w: Window) => b
 ];
 
 describe('hostile input', () => {
+  const current = useWindow();
   let w: Window;
-
-  beforeEach(async () => {
-    renderWholeLists();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    delete (window as unknown as Record<string, unknown>)[PWNED_FLAG];
-    w = new Window();
-    await w.open();
-  });
-
-  afterEach(() => {
-    TestBed.inject(ToastrService).clear();
-    w.refuseThumbnails();
-    w.http.verify();
-    vi.restoreAllMocks();
-  });
-
-  afterAll(() => {
-    console.info(
-      `hostile input (unit): tried ${totals.tried}, crashed ${totals.crashed}, executed ${totals.executed}, lost ${totals.lost}`,
-    );
-  });
+  beforeEach(() => (w = current()));
 
   it(
     `keeps the window working through ${MALFORMED_EVENTS.length} malformed socket payloads`,
@@ -448,7 +256,7 @@ describe('hostile input', () => {
       for (const [event, payload] of MALFORMED_EVENTS) {
         await w.attempt(counts, () => w.socket.receive(event, payload));
       }
-      expectUnharmed(counts, 100);
+      expectUnharmed(counts, 100, PAYLOADS);
       expect(rung).toEqual([]);
       // Nothing of the events reached the signed-in record but what a profile may change.
       expect(w.chat.user).toMatchObject({
@@ -477,13 +285,14 @@ describe('hostile input', () => {
         );
         if (counts.altered.length > 0) throw new Error(`Sound records not kept after ${name}`);
       }
-      expectUnharmed(counts, 40);
+      expectUnharmed(counts, 40, REPLIES);
     },
     TABLE_TIMEOUT,
   );
 
   // Where the chat screens and the frame show server text, and how the test plants it there.
-  const PLACES: [string, (text: string, n: number) => Promise<void> | void, (text: string) => boolean][] = [
+  // Where the chat screens and the frame show server text, and how the test plants it there.
+  const PLACES: Place[] = [
     [
       'a message',
       (body, n) => w.socket.receive('latest_message', { _id: 'c-tom', message: text(`h${n}`, body) }),
@@ -505,28 +314,34 @@ describe('hostile input', () => {
         }),
       (file) => [...w.element().querySelectorAll('.attachment')].at(-1)?.getAttribute('aria-label') === file,
     ],
+    [
+      'a member name',
+      (name, n) => {
+        w.socket.receive('user_updates', { user_id: 't', change: { name } });
+        // A reply between, so that the member's next message starts a group headed by the name.
+        w.socket.receive('latest_message', { _id: 'c-tom', message: text(`mine-${n}`, 'Noted', 'me') });
+        w.socket.receive('latest_message', { _id: 'c-tom', message: text(`theirs-${n}`, 'Thanks') });
+      },
+      // The chat list row, the open chat's header, the sender of its messages and the contact panel.
+      (name) =>
+        w.texts('.chat-list-row .name').includes(name) &&
+        w.texts('chat-view .header .title').includes(name) &&
+        w.texts('.sender-name').includes(name) &&
+        w.texts('.name', w.contactPanel).includes(name) &&
+        w.all('img.picture', w.contactPanel).every((picture) => picture.getAttribute('alt') === name),
+    ],
+    [
+      'a mood',
+      (mood) => {
+        w.socket.receive('user_updates', { user_id: 'p', change: { mood } });
+        w.socket.receive('user_updates', { user_id: 't', change: { mood } });
+      },
+      // The row of a member without a chat, and the contact panel.
+      (mood) => w.texts('.chat-list-row .last').includes(mood) && w.texts('.mood', w.contactPanel).includes(mood),
+    ],
   ];
 
-  it.each(PLACES.map(([place], at) => [place, at]))(
-    `shows ${HOSTILE_TEXTS.length} hostile texts literally as %s, and runs none`,
-    async (_place, at) => {
-      const [, plant, shows] = PLACES[at as number];
-      const counts = tally();
-      let n = 0;
-      for (const hostile of HOSTILE_TEXTS) {
-        const case_ = ++n;
-        await w.attempt(
-          counts,
-          () => plant(hostile, case_),
-          () => shows(hostile),
-        );
-      }
-      expect(w.element().querySelectorAll('script, iframe, object, embed, svg script').length).toBe(0);
-      expect(w.element().querySelector('img[src="x"]')).toBeNull();
-      expectUnharmed(counts, 50);
-    },
-    TABLE_TIMEOUT,
-  );
+  showsEachTextLiterally(PLACES, current);
 });
 
 describe('hostile input on the To-Do page', () => {
@@ -542,7 +357,8 @@ describe('hostile input on the To-Do page', () => {
       const fixture = TestBed.createComponent(TodoListComponent);
       fixture.autoDetectChanges();
       const el = fixture.nativeElement as HTMLElement;
-      const counts = tally();
+      const texts = tally();
+      const malformed = tally();
 
       async function load(reply: unknown): Promise<void> {
         const loading = service.getTodos().catch(() => undefined);
@@ -570,6 +386,7 @@ describe('hostile input on the To-Do page', () => {
         ['text'],
       ];
       for (const [reply, hostile] of replies) {
+        const counts = hostile === undefined ? malformed : texts;
         counts.tried++;
         try {
           await load(reply);
@@ -584,7 +401,89 @@ describe('hostile input on the To-Do page', () => {
       }
       expect(el.querySelectorAll('script, iframe, object, embed').length).toBe(0);
       http.verify();
-      expectUnharmed(counts, 50);
+      expectUnharmed(texts, 50, TEXTS);
+      expectUnharmed(malformed, 7, REPLIES);
+    },
+    TABLE_TIMEOUT,
+  );
+});
+
+describe('hostile input on the team page', () => {
+  it(
+    `shows ${HOSTILE_TEXTS.length} hostile names, e-mail addresses and job titles literally in the table and the member dialog`,
+    async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      delete (window as unknown as Record<string, unknown>)[PWNED_FLAG];
+      const store = new ChatDouble();
+      store.user = ADMIN;
+      TestBed.configureTestingModule({ imports: [UsersModule], providers: usersPageTestProviders(store) });
+      const users: UsersService = await enterArea();
+      const http = TestBed.inject(HttpTestingController);
+      const dialog = TestBed.inject(MatDialog);
+      const fixture = TestBed.createComponent(UsersComponent);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const page = fixture.nativeElement as HTMLElement;
+      const rowNames = () => [...page.querySelectorAll('.member-row .name')].map((name) => name.textContent);
+      const counts = tally();
+
+      async function load(members: unknown[]): Promise<void> {
+        const loading = users.getContacts().catch(() => undefined);
+        http.expectOne(`${base}users`).flush({ status: 'success', result: members });
+        await loading;
+        fixture.detectChanges();
+        await fixture.whenStable();
+      }
+
+      /** Opens the member dialog from the member's row, as an administrator does; true when each field shows `text`. */
+      async function dialogShows(text: string): Promise<boolean> {
+        const row = [...page.querySelectorAll<HTMLElement>('.member-row')].find(
+          (candidate) => candidate.querySelector('.name')?.textContent === text,
+        );
+        row?.click();
+        fixture.detectChanges();
+        await fixture.whenStable();
+        const form = document.querySelector('.contact-form-dialog');
+        const value = (field: string) =>
+          form?.querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)?.value;
+        const shown =
+          form?.querySelector('.username')?.textContent === text &&
+          ['name', 'email', 'job_title'].every((field) => value(field) === asInputHolds(text, field === 'email'));
+        dialog.closeAll();
+        fixture.detectChanges();
+        await fixture.whenStable();
+        return shown;
+      }
+
+      // A text field drops line breaks, and an e-mail field its outer spaces too, whatever it is given.
+      const asInputHolds = (text: string, email: boolean) => {
+        const oneLine = text.replace(/[\r\n]/g, '');
+        return email ? oneLine.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '') : oneLine;
+      };
+
+      for (const [at, text] of HOSTILE_TEXTS.entries()) {
+        counts.tried++;
+        try {
+          await load([{ _id: `h${at}`, name: text, username: text, email: text, job_title: text }, ...MEMBERS]);
+          const inTable =
+            rowNames().includes(text) &&
+            [...page.querySelectorAll('img.avatar')].some((picture) => picture.getAttribute('alt') === text);
+          if (!inTable || !(await dialogShows(text))) counts.altered.push(String(counts.tried));
+        } catch (error) {
+          counts.crashed++;
+          console.warn('Crashed:', error);
+        }
+        if (ran()) counts.executed++;
+        if (page.querySelector('script, iframe, object, embed, svg[onload], img[src="x"], [onerror], [onload]')) {
+          counts.executed++;
+        }
+        // The next ordinary load shows its members.
+        await load(MEMBERS);
+        if (!rowNames().includes('Tomas Reyes')) counts.lost++;
+      }
+      expect(document.querySelector('.cdk-overlay-backdrop')).toBeNull();
+      http.verify();
+      expectUnharmed(counts, 50, TEXTS);
     },
     TABLE_TIMEOUT,
   );

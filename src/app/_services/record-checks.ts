@@ -1,7 +1,17 @@
 import { environment } from '../../environments/environment';
 import { isRecord } from '../utils/is-record';
 import { PICTURE_TYPES } from '../utils/safe-data-url';
-import type { Chat, LatestMessage, MemberRecord, MemberStatus, Message, Organization, UserObj } from './records';
+import type {
+  CallHang,
+  Chat,
+  LatestMessage,
+  MemberRecord,
+  MemberStatus,
+  Message,
+  Organization,
+  UploadReply,
+  UserObj,
+} from './records';
 
 // The one place where what the server and other members send is checked for its shape, before a
 // store or a screen sees it. A record that cannot be shown is dropped and logged by its id only (a
@@ -298,6 +308,48 @@ export function checkProfileUpdate(payload: unknown): CheckedProfileUpdate | und
     console.log('Ignored fields of user_updates:', ignored.slice(0, 10).join(', '), 'for', idOf(payload));
   }
   return Object.keys(change).length > 0 ? { user_id: payload['user_id'], change } : undefined;
+}
+
+/** A `call-hang` payload naming the side that hung up, or undefined (logged). */
+export function checkCallHang(payload: unknown): CallHang | undefined {
+  if (!isRecord(payload) || !isId(payload['from'])) return dropped('call-hang', 'no sender id', payload);
+  return payload as unknown as CallHang;
+}
+
+/**
+ * An upload reply the chat view may act on, or undefined (logged): a record whose `status` is a text;
+ * a successful one also names the stored file, and `type`, when sent, is a text.
+ */
+export function checkUploadReply(reply: unknown): UploadReply | undefined {
+  if (!isRecord(reply) || !isText(reply['status'])) return dropped('upload reply', 'no status', reply);
+  if (!optionalText(reply['type'])) return dropped('upload reply', 'type is not a text', reply);
+  if (reply['status'] === 'success' && !isId(reply['file'])) return dropped('upload reply', 'no stored file', reply);
+  if (!optionalText(reply['file'])) return dropped('upload reply', 'file is not a text', reply);
+  return reply as unknown as UploadReply;
+}
+
+// The browser refuses a whole peer configuration for one address of another scheme.
+const RELAY_ADDRESS = /^(stun|turns?):[^\s]+$/i;
+const isRelayAddress = (value: unknown): boolean => isText(value) && RELAY_ADDRESS.test(value);
+
+function checkRelayServer(value: unknown): RTCIceServer | undefined {
+  if (!isRecord(value)) return dropped('relay server', 'not an object', value);
+  const urls = value['urls'];
+  const sound = Array.isArray(urls) ? urls.length > 0 && urls.every(isRelayAddress) : isRelayAddress(urls);
+  if (!sound) return dropped('relay server', 'no relay address', value);
+  if (!optionalText(value['username']) || !optionalText(value['credential'])) {
+    return dropped('relay server', 'credentials are not texts', value);
+  }
+  return value as unknown as RTCIceServer;
+}
+
+/** The relay servers of a `call/initiate` reply: its sound entries, none without a list. */
+export function checkRelayServers(reply: unknown): RTCIceServer[] {
+  if (!isRecord(reply)) {
+    if (reply !== null && reply !== undefined) logDropped('relay reply', 'not an object', reply);
+    return [];
+  }
+  return keepGood(reply['iceServers'], 'relay server', checkRelayServer);
 }
 
 function dropped(what: string, reason: string, value: unknown): undefined {

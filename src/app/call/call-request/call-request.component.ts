@@ -2,7 +2,8 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MAT_DIALOG_DATA, MatDialogRef, MatDialogState } from '@angular/material/dialog';
 
-import { CallHang, CallInfo, CallParty, DEFAULT_AVATAR, HangupNotice } from '../../_services/records';
+import { CallInfo, CallParty, DEFAULT_AVATAR, HangupNotice } from '../../_services/records';
+import { checkCallHang } from '../../_services/record-checks';
 import { SessionEvents } from '../../_services/session-events.service';
 import { SocketConversationService } from '../../_services/socket-conversation.service';
 import { CallWindows } from '../call-windows.service';
@@ -23,8 +24,9 @@ export class CallRequestComponent {
   private readonly socket = inject(SocketConversationService);
   private readonly callWindows = inject(CallWindows);
 
-  private readonly onHang = (notice: CallHang) => {
-    if (notice?.from === this.from?.id) {
+  private readonly onHang = (payload: unknown) => {
+    const notice = checkCallHang(payload);
+    if (notice && notice.from === this.from?.id) {
       this.dialogRef.close();
     }
   };

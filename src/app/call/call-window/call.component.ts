@@ -10,7 +10,8 @@ import { firstValueFrom } from 'rxjs';
 import { deepCopy } from '@kit';
 import { environment } from '../../../environments/environment';
 import { CallService } from '../../_services/call.service';
-import { CallHang, CallInfo, CallParty, HangupNotice } from '../../_services/records';
+import { CallInfo, CallParty, HangupNotice } from '../../_services/records';
+import { checkCallHang } from '../../_services/record-checks';
 import { SessionEvents } from '../../_services/session-events.service';
 import { SocketConversationService } from '../../_services/socket-conversation.service';
 import { signInState } from '../../utils/sign-in-state';
@@ -69,8 +70,9 @@ export class CallComponent implements OnInit {
   private answering = false;
   private closed = false;
 
-  private readonly onHang = (notice: CallHang) => {
-    if (notice?.from === this.contact.id) {
+  private readonly onHang = (payload: unknown) => {
+    const notice = checkCallHang(payload);
+    if (notice && notice.from === this.contact.id) {
       this.stopCaptures();
       this.call?.close();
       this.close();

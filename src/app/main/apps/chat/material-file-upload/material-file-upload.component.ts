@@ -4,6 +4,7 @@ import { Component, DestroyRef, ElementRef, EventEmitter, inject, Input, Output,
 import { Subscription } from 'rxjs';
 
 import { links } from '../../../../globals/links';
+import { checkUploadReply } from '../../../../_services/record-checks';
 import { UploadReply } from '../../../../_services/records';
 
 /** One picked or dropped file and its upload. */
@@ -110,14 +111,15 @@ export class MaterialFileUploadComponent {
     form.append(this.param, file.data);
     file.inProgress = true;
     file.canRetry = false;
-    file.sub = this.http.post<UploadReply>(this.target, form, { reportProgress: true, observe: 'events' }).subscribe({
+    file.sub = this.http.post<unknown>(this.target, form, { reportProgress: true, observe: 'events' }).subscribe({
       next: (event) => {
         if (event.type === HttpEventType.UploadProgress) {
           if (event.total) file.progress = Math.round((event.loaded * 100) / event.total);
         } else if (event.type === HttpEventType.Response) {
-          const reply = event.body;
-          // A reply that is no record would break whoever reads its status: count it as failed.
-          if (typeof reply !== 'object' || reply === null) {
+          // A reply the chat view cannot read (no status, a success without a stored file) counts as
+          // failed, so the member can retry it.
+          const reply = checkUploadReply(event.body);
+          if (!reply) {
             this.failed(file);
             return;
           }
