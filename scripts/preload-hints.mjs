@@ -6,11 +6,19 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * What the window can open first: the sign-in page, or with a stored sign-in the dashboard. The frame's
- * toolbar and navigation bar are left to load after the first page: every hinted file is compiled
- * before the start's own scripts run, so hinting more slows the sign-in page.
+ * What the window can open first: the sign-in page, or with a stored sign-in the dashboard with the local
+ * data that it shows; and what every start loads on its own before the first page shows (the progress
+ * bar, the real-time channel's client), which would otherwise be found one request round later. The
+ * frame's toolbar and navigation bar are left to load after the first page: every hinted file is
+ * compiled before the start's own scripts run, so hinting more slows the sign-in page.
  */
-export const FIRST_PAGE_EXPORTS = ['LoginModule', 'ProjectDashboardModule'];
+export const FIRST_PAGE_EXPORTS = [
+  'LoginModule',
+  'ProjectDashboardModule',
+  'LocalDataBackend',
+  'MatProgressBar',
+  'connect',
+];
 
 // `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`, but not `import("./chunk-X.js")`.
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;

@@ -65,15 +65,16 @@ export class VerticalLayout1Component implements OnInit {
     this.layoutSettings.settings$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => (this.layout = settings.layout));
-    // Each page opens scrolled to its start.
+    // Each page opens scrolled to its start. The window's first page already does: nothing has scrolled
+    // yet, and setting the offset then would lay out the whole page once more before its first paint.
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => {
+        if (this.started) this.pageScroll.scrollToTop();
         this.started = true;
-        this.pageScroll.scrollToTop();
       });
   }
 

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 
-import { kitAnimations } from '@kit';
 import { LOGO } from '../../../../layout/frame-constants';
 
 /** The intro panel's picture, relative to the page like every asset. */
@@ -12,7 +11,6 @@ export const AUTH_BACKGROUND = 'assets/images/backgrounds/intro.svg';
   standalone: false,
   templateUrl: './auth-layout.component.html',
   styleUrl: './auth-layout.component.scss',
-  animations: kitAnimations,
 })
 export class AuthLayoutComponent {
   protected readonly logo = LOGO;

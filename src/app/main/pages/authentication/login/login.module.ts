@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { RouterModule } from '@angular/router';
 
-import { KitSharedModule } from '@kit';
 import { AuthLayoutModule } from '../auth-layout/auth-layout.module';
 import { InternalUserService } from '../../../../_services/internal-user.service';
 import { LoginComponent } from './login.component';
@@ -16,13 +15,14 @@ import { LoginComponent } from './login.component';
   declarations: [LoginComponent],
   imports: [
     RouterModule.forChild([{ path: '', component: LoginComponent }]),
+    // Only what the page shows: it is the first page of a window without a sign-in, and every widget
+    // module listed here (menus, tooltips, check boxes) is code that runs before its form can show.
+    ReactiveFormsModule,
     MatButtonModule,
-    MatCheckboxModule,
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
     MatSnackBarModule,
-    KitSharedModule,
     AuthLayoutModule,
   ],
   // The page's own client; it keeps no state, so it behaves like the window's.
