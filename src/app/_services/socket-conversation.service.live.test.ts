@@ -240,11 +240,14 @@ describe('SocketConversationService against the development server', () => {
         await restarted;
         await vi.waitFor(() => expect(reconnects).toHaveLength(round), { timeout: 5000 });
       }
-      const all = await events();
-      const seconds = named(all, 'connect').slice(1);
-      expect(named(all, 'while-down').map((e) => [e.payload, e.socket_id])).toEqual(
-        seconds.map((connect, at) => [at + 1, connect.socket_id]),
-      );
+      // The held line reaches the server just after the connection is reported: wait for the record.
+      await vi.waitFor(async () => {
+        const all = await events();
+        const seconds = named(all, 'connect').slice(1);
+        expect(named(all, 'while-down').map((e) => [e.payload, e.socket_id])).toEqual(
+          seconds.map((connect, at) => [at + 1, connect.socket_id]),
+        );
+      });
     }, 20_000);
 
     it('reports nothing when the window closes and opens the channel itself, as the chat page does', async () => {
