@@ -4,7 +4,6 @@ import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetectio
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideToastr } from 'ngx-toastr';
 
 import { KitModule, KitProgressBarModule } from '@kit';
 import { LoginService } from './_services/login.service';
@@ -38,8 +37,6 @@ import { AuthService } from './utils/auth.service';
     { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
     // After the HTTP client, so the local data service stands between the interceptor and the network.
     ...localDataProviders,
-    // Incoming messages are announced as plain text, never as markup.
-    provideToastr({ timeOut: 3000, enableHtml: false }),
     provideTranslateService(),
     provideWebFont(),
     // The chat store and the incoming-call dialog, after the first page.

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideToastr, ToastrService } from 'ngx-toastr';
 
 import { environment } from '../../environments/environment';
 import { mergeMessages } from './chat-catch-up';
@@ -9,6 +8,7 @@ import { ChatService } from './chat.service';
 import { Chat, MemberRecord, Message } from './records';
 import { SessionEvents } from './session-events.service';
 import { provideSocketConversationDouble, SocketConversationDouble } from './testing';
+import { MESSAGE_TOASTS } from './message-toasts';
 
 const base = environment.serverUrl;
 
@@ -77,12 +77,7 @@ describe('ChatService catching up after a reconnect', () => {
     localStorage.setItem('user', JSON.stringify({ user_id: 'me', organization_id: 'o1', status: 'online' }));
     socket = new SocketConversationDouble();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideToastr(),
-        provideSocketConversationDouble(socket),
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideSocketConversationDouble(socket)],
     });
     http = TestBed.inject(HttpTestingController);
     chat = TestBed.inject(ChatService);
@@ -99,7 +94,7 @@ describe('ChatService catching up after a reconnect', () => {
   });
 
   afterEach(() => {
-    TestBed.inject(ToastrService).clear();
+    TestBed.inject(MESSAGE_TOASTS).clear();
     http.verify();
   });
 

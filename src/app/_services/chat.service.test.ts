@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { ApplicationRef, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { provideToastr, ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -14,6 +13,7 @@ import { SessionEvents } from './session-events.service';
 import { provideSocketConversationDouble, SocketConversationDouble } from './testing';
 import { User } from './user.model';
 import { UsersService } from './users.service';
+import { MESSAGE_TOASTS } from './message-toasts';
 
 const base = environment.serverUrl;
 const PNG_BYTES = new Uint8Array([137, 80, 78, 71]);
@@ -97,19 +97,14 @@ describe('ChatService', () => {
     localStorage.clear();
     socket = new SocketConversationDouble();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideToastr(),
-        provideSocketConversationDouble(socket),
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideSocketConversationDouble(socket)],
     });
     http = TestBed.inject(HttpTestingController);
     users = TestBed.inject(UsersService);
   });
 
   afterEach(() => {
-    TestBed.inject(ToastrService).clear();
+    TestBed.inject(MESSAGE_TOASTS).clear();
     http.verify();
   });
 
@@ -696,7 +691,7 @@ describe('ChatService', () => {
 
     it('showtoast shows the text as text, for 3000 ms', () => {
       const chat = build();
-      const info = vi.spyOn(TestBed.inject(ToastrService), 'info');
+      const info = vi.spyOn(TestBed.inject(MESSAGE_TOASTS), 'info');
       chat.showtoast('<img src=x onerror=alert(1)> <b>hi</b>');
       TestBed.inject(ApplicationRef).tick();
       expect(info).toHaveBeenCalledWith(expect.any(String), undefined, { timeOut: 3000, enableHtml: false });

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve, RouterStateSnapshot } from '@angular/router';
-import { ToastrService } from 'ngx-toastr';
 import { BehaviorSubject, defer, Observable, Subject } from 'rxjs';
 
 import { deepCopy } from '@kit';
@@ -11,6 +10,7 @@ import { signInState } from '../utils/sign-in-state';
 import { AttachmentThumbnails } from './attachment-thumbnails.service';
 import { ChatCatchUp } from './chat-catch-up';
 import { ChatLiveEvents, LiveChatState } from './chat-live-events';
+import { MESSAGE_TOASTS } from './message-toasts';
 import { checkChat, checkChatList } from './record-checks';
 import {
   ApiReply,
@@ -47,7 +47,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
   private readonly http = inject(HttpClient);
   private readonly usersService = inject(UsersService);
   private readonly socket = inject(SocketConversationService);
-  private readonly toastr = inject(ToastrService);
+  private readonly toastr = inject(MESSAGE_TOASTS);
   private readonly thumbnails = inject(AttachmentThumbnails);
 
   /** Unset until the first load: unset means "not loaded". */

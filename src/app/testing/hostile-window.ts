@@ -7,7 +7,6 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideToastr, ToastrService } from 'ngx-toastr';
 
 import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
@@ -24,6 +23,7 @@ import { ChatModule } from '../main/apps/chat/chat.module';
 import { ChatUserSidenavComponent } from '../main/apps/chat/sidenavs/left/user/user.component';
 import { ChatContactSidenavComponent } from '../main/apps/chat/sidenavs/right/contact/contact.component';
 import { renderWholeLists } from '../main/apps/chat/testing/chat-page-testing';
+import { MESSAGE_TOASTS } from '../_services/message-toasts';
 
 // Tried as an attacker would: malformed replies and events, and hostile texts in every place the
 // screens show server text. One window serves all cases of a table, so that a case that breaks it
@@ -93,7 +93,6 @@ export class Window {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideToastr(),
         provideSocketConversationDouble(this.socket),
         provideLoginDouble(),
         provideRouter([]),
@@ -293,7 +292,7 @@ export function useWindow(): () => Window {
   });
 
   afterEach(() => {
-    TestBed.inject(ToastrService).clear();
+    TestBed.inject(MESSAGE_TOASTS).clear();
     w.refuseThumbnails();
     w.http.verify();
     vi.restoreAllMocks();

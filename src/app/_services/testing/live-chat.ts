@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
-import { provideToastr, ToastrService } from 'ngx-toastr';
 import { io, Socket } from 'socket.io-client';
 import { inject } from 'vitest';
 
@@ -15,6 +14,7 @@ import { AuthService } from '../../utils/auth.service';
 import { ChatService } from '../chat.service';
 import { LoginService } from '../login.service';
 import { SocketConversationService } from '../socket-conversation.service';
+import { MESSAGE_TOASTS } from '../message-toasts';
 
 /** The test-control API of the development server that the test run started. */
 export const liveControl = controlClient(inject('controlUrl'));
@@ -75,7 +75,6 @@ export async function signInAdaWithTomas(imports: Type<unknown>[] = []): Promise
       { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
       LoginService,
       provideRouter([{ path: 'login', children: [] }]),
-      provideToastr(),
       // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
     ],
@@ -122,7 +121,7 @@ export function signOutBoth(members: LiveMembers | undefined): void {
   members?.other.disconnect();
   TestBed.inject(SocketConversationService).disconnect();
   TestBed.inject(MatDialog).closeAll();
-  TestBed.inject(ToastrService).clear();
+  TestBed.inject(MESSAGE_TOASTS).clear();
 }
 
 /** The next events of that name that reach `socket`, those that `wanted` picks. */

@@ -12,7 +12,7 @@ import { ChatService } from '../../../_services/chat.service';
 import { DEFAULT_AVATAR } from '../../../_services/records';
 import { LoginService } from '../../../_services/login.service';
 import { LOGO, MEDIUM, SMALL, WIDE } from '../../frame-constants';
-import { firstCharacters, SHOWN_NAME_LENGTH, ShownNamePipe } from '../shown-name.pipe';
+import { firstCharacters, SHOWN_NAME_LENGTH } from '../shown-name.pipe';
 import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
 
 /** The bar across the top of the page column: navigation toggle, user menu, search and quick panel. */
@@ -26,7 +26,6 @@ import { ThemeToggleModule } from '../../theme-toggle/theme-toggle.module';
     MatToolbarModule,
     KitSearchBarModule,
     ThemeToggleModule,
-    ShownNamePipe,
   ],
   templateUrl: './toolbar.component.html',
   styleUrl: './toolbar.component.scss',

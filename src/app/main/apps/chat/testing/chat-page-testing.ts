@@ -7,7 +7,6 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideToastr } from 'ngx-toastr';
 
 import { KIT_LAYOUT_DEFAULTS, LayoutSettingsService } from '@kit';
 import { FakeMediaMatcher } from '@kit/testing';
@@ -55,7 +54,6 @@ export function chatDialogTestProviders(): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
-    provideToastr(),
     provideSocketConversationDouble(),
     // jsdom plays no animations: a closing dialog would otherwise wait for one forever.
     { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
