@@ -20,6 +20,7 @@ export interface LiveChatState {
   selectedChat?: Chat;
   readonly onChatSelected: BehaviorSubject<Chat | null>;
   readonly onChatsUpdated: Subject<Chat[]>;
+  readonly onUserUpdated: Subject<UserObj>;
   readonly onCallRequested: Subject<CallInfo>;
   fetchChat(chat_id: string): Promise<void>;
   showtoast(msg: string): void;
@@ -227,6 +228,7 @@ export class ChatLiveEvents {
     if (members.length === 0) {
       return;
     }
+    let ownChanged = false;
     for (const [field, value] of Object.entries(change)) {
       for (const member of members) {
         (member as unknown as Record<string, unknown>)[field] = value;
@@ -235,9 +237,10 @@ export class ChatLiveEvents {
         void this.takeNewPicture(members, userId, value as string);
       } else if (this.store.user && this.store.user.user_id === userId) {
         (this.store.user as unknown as Record<string, unknown>)[field] = value;
-        this.storeUser();
+        ownChanged = true;
       }
     }
+    if (ownChanged) this.storeUser();
   }
 
   private async takeNewPicture(members: User[], userId: string, file_name: string): Promise<void> {
@@ -261,8 +264,11 @@ export class ChatLiveEvents {
     }
   }
 
+  /** Stores the signed-in member's changed record and tells the screens that show it. */
   private storeUser(): void {
-    signInState.user.writeQuietly({ ...(this.store.user as UserObj) });
+    const user = this.store.user as UserObj;
+    signInState.user.writeQuietly({ ...user });
+    this.store.onUserUpdated.next(user);
   }
 }
 

@@ -927,6 +927,7 @@ describe('ChatService', () => {
       const published = vi.fn();
       chat.onChatsUpdated.subscribe(published);
       chat.onChatSelected.subscribe(published);
+      chat.onUserUpdated.subscribe(published);
       users.onContactsChanged.subscribe(published);
       published.mockClear();
       const stored = localStorage.getItem('user');
@@ -937,8 +938,11 @@ describe('ChatService', () => {
       expect(localStorage.getItem('user')).toBe(stored);
     });
 
-    it('changes the signed-in member’s own record and stored copy too', () => {
+    it('changes the signed-in member’s own record and stored copy too, and announces the record once', () => {
+      const announced = vi.fn();
+      chat.onUserUpdated.subscribe(announced);
       update('me', { status: 'do-not-disturb', job_title: 'Harbour Master' });
+      expect(announced.mock.calls).toEqual([[chat.user]]);
       expect(member('me')).toMatchObject({ status: 'do-not-disturb', job_title: 'Harbour Master' });
       expect(chat.user).toMatchObject({ status: 'do-not-disturb', job_title: 'Harbour Master' });
       expect(storedRecord()).toMatchObject({
@@ -948,11 +952,15 @@ describe('ChatService', () => {
       });
     });
 
-    it('fetches a changed picture for the member, the cache and the own record', async () => {
+    it('fetches a changed picture for the member, the cache and the own record, and announces it', async () => {
+      const announced = vi.fn();
+      chat.onUserUpdated.subscribe(announced);
       update('me', { avatar: 'new me.png' });
       expect(member('me').avatar).toBe('new me.png');
+      expect(announced).not.toHaveBeenCalled();
       answer('files/thumbnail/new%20me.png', png());
       await vi.waitFor(() => expect(member('me').avatar_b64).toBe(PNG_URL));
+      expect(announced.mock.calls).toEqual([[chat.user]]);
       expect(localStorage.getItem('img_me')).toBe(PNG_URL);
       expect(chat.user!.avatar_b64).toBe(PNG_URL);
       expect(chat.user!.avatar).toBe('ada.png');

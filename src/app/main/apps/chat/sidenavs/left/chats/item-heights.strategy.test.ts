@@ -36,6 +36,50 @@ describe('ItemHeightsScrollStrategy', () => {
     expect(state.offset).toBe(offset);
   });
 
+  describe('when the viewport’s box changes', () => {
+    /** A stand-in for the browser's observer: one at a time, fired by hand. */
+    class Observer {
+      static last?: Observer;
+      observed: unknown[] = [];
+      constructor(readonly fire: () => void) {
+        Observer.last = this;
+      }
+      observe(target: unknown): void {
+        this.observed.push(target);
+      }
+      disconnect(): void {
+        this.observed = [];
+      }
+    }
+
+    beforeEach(() => vi.stubGlobal('ResizeObserver', Observer));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('renders the rows of its new height, measured while it was laid out', () => {
+      const strategy = new ItemHeightsScrollStrategy(0);
+      let size = 100;
+      const { state, fake } = viewport(heights.length, 0);
+      const element = {};
+      Object.assign(fake, {
+        getViewportSize: () => size,
+        elementRef: { nativeElement: element },
+        // As the viewport does: measure again, then tell the strategy.
+        checkViewportSize: () => strategy.onDataLengthChanged(),
+      });
+      strategy.setHeights(heights);
+      strategy.attach(fake);
+      expect(state.range).toEqual({ start: 0, end: 2 });
+
+      size = 800;
+      Observer.last!.fire();
+      expect(Observer.last!.observed).toEqual([element]);
+      expect(state.range).toEqual({ start: 0, end: 12 });
+
+      strategy.detach();
+      expect(Observer.last!.observed).toEqual([]);
+    });
+  });
+
   it('follows new heights and scrolls to the top of a row', () => {
     const strategy = new ItemHeightsScrollStrategy(0);
     const { state, fake } = viewport(3, 100);

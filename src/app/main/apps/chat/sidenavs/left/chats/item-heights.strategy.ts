@@ -10,6 +10,7 @@ export class ItemHeightsScrollStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   /** `offsets[i]` is the top of row i; the last entry is the height of them all. */
   private offsets: number[] = [0];
+  private resizes?: ResizeObserver;
 
   constructor(private readonly bufferPx: number) {}
 
@@ -24,10 +25,18 @@ export class ItemHeightsScrollStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    // The viewport measures itself at start and when the window is resized, not when its own box changes:
+    // measured while the drawer around it was still being laid out, it kept a height of a few rows.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => viewport.checkViewportSize());
+      this.resizes.observe(viewport.elementRef.nativeElement);
+    }
     this.update();
   }
 
   detach(): void {
+    this.resizes?.disconnect();
+    this.resizes = undefined;
     this.viewport = null;
   }
 

@@ -126,6 +126,61 @@ describe('ChatUserSidenavComponent', () => {
     });
   });
 
+  describe('a change made elsewhere', () => {
+    /** Types into a field as the member would. */
+    function type(field: string, text: string): void {
+      const input = fixture.nativeElement.querySelector(`input[formControlName=${field}]`) as HTMLInputElement;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    }
+
+    /** The store's record after a change from elsewhere, announced as the store does. */
+    function changeElsewhere(change: Partial<UserObj>): void {
+      Object.assign(store.user!, change);
+      store.onUserUpdated.next(store.user!);
+      fixture.detectChanges();
+    }
+
+    it('shows in the fields the member has not edited, in the header and in the picture', async () => {
+      await open();
+      type('phone', '+44 2');
+      changeElsewhere({
+        name: 'Ada Quay',
+        phone: '+44 9',
+        job_title: 'Pilot',
+        avatar_b64: 'data:image/png;base64,TkVX',
+      });
+
+      expect(panel.userForm!.getRawValue()).toEqual({
+        name: 'Ada Quay',
+        phone: '+44 2',
+        email: 'ada@harbour.example',
+        job_title: 'Pilot',
+      });
+      expect(fixture.nativeElement.querySelector('.header .name').textContent.trim()).toBe('Ada Quay');
+      expect(fixture.nativeElement.querySelector('.header img').getAttribute('src')).toBe('data:image/png;base64,TkVX');
+    });
+
+    it('shows in an edited field again once the member’s save is accepted', async () => {
+      await open();
+      type('job_title', 'Deputy');
+      panel.updateUser(panel.userForm!);
+      http.expectOne(`${base}users/me`).flush({ status: 'success' });
+      changeElsewhere({ job_title: 'Pilot' });
+      expect(panel.userForm!.controls['job_title'].value).toBe('Pilot');
+    });
+
+    it('keeps the member’s own picture on its way up', async () => {
+      await open();
+      await pick(new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }));
+      const shown = panel.displaypic;
+      changeElsewhere({ avatar_b64: 'data:image/png;base64,T0xE' });
+      expect(panel.displaypic).toBe(shown);
+      http.expectOne(`${base}files/profile`).flush({ status: 'success', file: 'stored-me.png' });
+      expect(panel.displaypic).toBe(panel.profilepic!.src);
+    });
+  });
+
   describe('the picture', () => {
     const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' });
 

@@ -1,4 +1,5 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 
 import { ChatService, LeftSidenavView } from '../../../../../../_services/chat.service';
@@ -24,6 +25,8 @@ interface ProfileValue {
   job_title: string;
 }
 
+const PROFILE_FIELDS = ['name', 'phone', 'email', 'job_title'] as const;
+
 /** The member's own profile: name, phone, e-mail, job title and picture. */
 @Component({
   selector: 'chat-user-sidenav',
@@ -35,6 +38,7 @@ export class ChatUserSidenavComponent implements OnInit {
   private readonly chatService = inject(ChatService);
   private readonly internalUser = inject(InternalUserService);
   private readonly formBuilder = inject(FormBuilder).nonNullable;
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The chat store's record, changed in place so the frame shows the changes. */
   user: Partial<UserObj> = {};
@@ -48,9 +52,30 @@ export class ChatUserSidenavComponent implements OnInit {
         this.user = user;
         this.createProfileForm();
         this.displaypic = user.avatar_b64 || undefined;
+        this.chatService.onUserUpdated
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((record) => this.follow(record));
       },
       () => console.log('No signed-in member is stored.'),
     );
+  }
+
+  /**
+   * Shows a change made elsewhere (another window, an administrator): in the fields the member has not
+   * edited, and in the picture unless one of the member's own is on its way up.
+   */
+  private follow(record: UserObj): void {
+    this.user = record;
+    const form = this.userForm;
+    if (form) {
+      for (const field of PROFILE_FIELDS) {
+        const control = form.controls[field];
+        if (control?.pristine) control.setValue(record[field] ?? '');
+      }
+    }
+    if (!this.profilepic?.pending) {
+      this.displaypic = record.avatar_b64 || undefined;
+    }
   }
 
   changeLeftSidenavView(view: LeftSidenavView): void {
@@ -77,6 +102,8 @@ export class ChatUserSidenavComponent implements OnInit {
       next: (reply) => {
         if (reply?.status === 'success') {
           signInState.user.writeQuietly({ ...(this.user as UserObj) });
+          // Saved: a later change from elsewhere may show in these fields again.
+          form.markAsPristine();
         }
       },
       error: () => console.log('The profile was not saved.'),
