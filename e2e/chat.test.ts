@@ -81,6 +81,23 @@ test('another member’s message marks its chat unread, and opening the chat cle
   await expect(dock.getByRole('img', { name: 'Unread' })).toHaveCount(0);
 });
 
+test('a chat opened in this window stays read when the chat page loads its list again', async ({ browser }) => {
+  const ada = await chatWindow(browser, SIGN_INS.admin);
+  const unread = (name: string) => row(ada, name).getByRole('img', { name: 'Unread' });
+  await expect(unread('Dock Planning')).toBeVisible();
+  await expect(unread('Priya Natarajan')).toBeVisible();
+  await row(ada, 'Dock Planning').click();
+  await expect(unread('Dock Planning')).toHaveCount(0);
+
+  // Away and back: the list comes from the server again, whose view the opening did not change.
+  await ada.goto('/#/todo/all');
+  await expect(ada.locator('chat-chats-sidenav')).toHaveCount(0);
+  await ada.goto('/#/apps/chat');
+  await expect(row(ada, 'Dock Planning')).toBeVisible();
+  await expect(unread('Priya Natarajan')).toBeVisible();
+  await expect(unread('Dock Planning')).toHaveCount(0);
+});
+
 test('a member without a chat is started from "Contacts" and moves to the personal chats', async ({ browser }) => {
   const ada = await chatWindow(browser, SIGN_INS.admin);
   const lena = row(ada, 'Lena Okafor');

@@ -614,6 +614,21 @@ describe('ChatService', () => {
       expect(chat.chats!.map((c) => c.unread)).toEqual([true, false, true]);
       expect(socket.sent).toEqual([]);
     });
+
+    it('keeps, until sign-out, the last message that an opened chat held, for a list loaded again', async () => {
+      const done = chat.getChat('c-tom');
+      const record = serverChats()[2];
+      answer('message/c-tom', { status: 'success', result: record });
+      await done;
+      answer('files/thumbnail/quay.png', null);
+      const last = record.messages.at(-1)!._id;
+      expect(chat.viewedInWindow('c-tom', last)).toBe(true);
+      expect(chat.viewedInWindow('c-tom', 'an earlier one')).toBe(false);
+      expect(chat.viewedInWindow('c-grp', last)).toBe(false);
+
+      TestBed.inject(SessionEvents).signedOut.next();
+      expect(chat.viewedInWindow('c-tom', last)).toBe(false);
+    });
   });
 
   describe('attachment thumbnails', () => {

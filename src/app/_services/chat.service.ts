@@ -50,6 +50,9 @@ export class ChatService implements Resolve<void>, LiveChatState {
   private readonly toastr = inject(MESSAGE_TOASTS);
   private readonly thumbnails = inject(AttachmentThumbnails);
 
+  /** The last message of each chat the member opened in this window, as it was then. */
+  private readonly viewedHere = new Map<string, string>();
+
   /** Unset until the first load: unset means "not loaded". */
   chats?: Chat[];
   /** The member store's own list from the last load, not a copy. */
@@ -296,13 +299,26 @@ export class ChatService implements Resolve<void>, LiveChatState {
     return group;
   }
 
-  /** Clears the local unread mark only; the server is not told. */
+  /**
+   * Clears the local unread mark only; the server is not told. What the chat's last message was is kept
+   * for the window, so that the chat list, loaded again with the server's older view, still reads it as viewed.
+   */
   readChat(chatId: string): void {
     for (const chat of this.chats ?? []) {
       if (chat._id === chatId) {
         chat.unread = false;
       }
     }
+    const record = this.selectedChat?._id === chatId ? this.selectedChat : this.chats?.find((c) => c._id === chatId);
+    const last = record?.messages?.at(-1)?._id;
+    if (typeof last === 'string') {
+      this.viewedHere.set(chatId, last);
+    }
+  }
+
+  /** Whether the member opened the chat in this window while `messageId` was its last message. */
+  viewedInWindow(chatId: string, messageId: string): boolean {
+    return this.viewedHere.get(chatId) === messageId;
   }
 
   selectContact(contact?: User | null): void {
@@ -361,6 +377,7 @@ export class ChatService implements Resolve<void>, LiveChatState {
     this.contacts = [];
     this.user = undefined;
     this.selectedChat = undefined;
+    this.viewedHere.clear();
     this.live.forget();
     this.onChatSelected.next(null);
   }

@@ -28,6 +28,7 @@ type Store = Pick<
   | 'userProfileUpdate'
   | 'sendText'
   | 'selectContact'
+  | 'viewedInWindow'
 >;
 
 /**
@@ -95,6 +96,13 @@ export class ChatDouble implements Store {
   selectContact(contact?: User | null): void {
     this.calls.push(['selectContact', contact]);
     this.onContactSelected.next(contact);
+  }
+
+  /** Chat id to the last message the member viewed it at, as a test sets it. */
+  readonly viewedHere = new Map<string, string>();
+
+  viewedInWindow(chatId: string, messageId: string): boolean {
+    return this.viewedHere.get(chatId) === messageId;
   }
 }
 

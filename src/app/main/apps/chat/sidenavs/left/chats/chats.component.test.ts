@@ -117,6 +117,22 @@ describe('ChatChatsSidenavComponent', () => {
       expect(group.unread).toBe(false);
     });
 
+    it.each<[string, string | undefined, boolean | undefined]>([
+      ['opened in this window at its last message', 'm2', undefined],
+      ['opened in this window before its last message', 'm1', true],
+      ['not opened in this window', undefined, true],
+    ])('marks a chat of a list loaded again by the server’s view unless %s', async (_case, viewedAt, unread) => {
+      if (viewedAt) store.viewedHere.set('g', viewedAt);
+      const group = chat({
+        _id: 'g',
+        type: 'group',
+        messages: [text('m1', 'a'), text('m2', 'b')],
+        viewers_data: [{ last_viewed_message: 'm0' }],
+      });
+      await open([group], []);
+      expect(group.unread).toBe(unread);
+    });
+
     it('files chats by type and finds the member on the other side of a personal chat', async () => {
       const tomas = member('t', 'Tomas Reyes');
       const personal = chat({ _id: 'p1', type: 'personal', participants: ['me', 't'] });

@@ -35,7 +35,8 @@ export const STATUS_CHOICES: readonly { status: MemberStatus; label: string }[] 
 ];
 
 // The loaded `viewers_data` speaks only of the list as it was loaded: each chat record is compared
-// once, so an opened chat does not turn unread again at a later rebuild.
+// once, so an opened chat does not turn unread again at a later rebuild. A list loaded again (on
+// coming back to the chat page) still holds the server's view, which an opening does not change.
 const compared = new WeakSet<Chat>();
 
 function heightOf(item: ListItem): number {
@@ -133,7 +134,12 @@ export class ChatChatsSidenavComponent implements OnInit {
       if (!compared.has(chat)) {
         compared.add(chat);
         const viewed = chat.viewers_data?.[0];
-        if (last && viewed && last._id !== viewed.last_viewed_message) {
+        if (
+          last &&
+          viewed &&
+          last._id !== viewed.last_viewed_message &&
+          !this.chatService.viewedInWindow(chat._id, last._id)
+        ) {
           chat.unread = true;
         }
       }
