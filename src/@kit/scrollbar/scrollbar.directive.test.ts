@@ -42,12 +42,16 @@ describe('ScrollbarDirective', () => {
     fixture.detectChanges();
     expect(element.classList.contains('kit-scrollbar')).toBe(custom);
     expect(scrollbar.hasVerticalBar).toBe(shown);
+    expect(element.classList.contains('kit-scrollbar-y')).toBe(shown);
   });
 
-  it('reports no vertical bar when the content fits', () => {
+  it('reports no vertical bar when the content fits, and drops its class at once', () => {
+    settings.setSettings({ customScrollbars: true });
+    fixture.detectChanges();
     Object.defineProperty(element, 'scrollHeight', { value: 100, configurable: true });
     scrollbar.update();
     expect(scrollbar.hasVerticalBar).toBe(false);
+    expect(element.classList.contains('kit-scrollbar-y')).toBe(false);
   });
 
   it('scrolls to a position and back to the top at once when no speed is given', () => {

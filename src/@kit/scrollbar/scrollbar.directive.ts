@@ -1,4 +1,14 @@
-import { DestroyRef, Directive, ElementRef, HostBinding, inject, NgZone, OnInit } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  HostBinding,
+  inject,
+  Injector,
+  NgZone,
+  OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { auditTime, fromEvent } from 'rxjs';
 
@@ -18,17 +28,20 @@ export class ScrollbarDirective implements OnInit {
   private readonly layoutSettings = inject(LayoutSettingsService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
 
   /** Whether the styled scrollbars are on. */
   @HostBinding('class.kit-scrollbar') enabled = false;
 
-  /** Whether a styled vertical bar was shown at the last update. */
-  @HostBinding('class.kit-scrollbar-y') hasVerticalBar = false;
+  /** Whether a styled vertical bar was shown at the last update; the element's class follows at once. */
+  hasVerticalBar = false;
 
   ngOnInit(): void {
     this.layoutSettings.settings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
       this.enabled = settings.customScrollbars;
-      this.update();
+      // After the render, in its reading phase: measured here, in the middle of a page's first render,
+      // the element made the browser lay out the whole page once more (up to 12 ms).
+      afterNextRender({ read: () => this.update() }, { injector: this.injector });
     });
     // Measured again 150 ms after the window's size changed, outside change detection as before. A plain
     // listener: the CDK's viewport service would bring its whole scrolling library into the start page.
@@ -42,6 +55,7 @@ export class ScrollbarDirective implements OnInit {
   /** Measures the element again, after its content or size changed. */
   update(): void {
     this.hasVerticalBar = this.enabled && this.element.scrollHeight > this.element.clientHeight;
+    this.element.classList.toggle('kit-scrollbar-y', this.hasVerticalBar);
   }
 
   /** Scrolls to the top; with a `speed` above 0 the move is animated. */
