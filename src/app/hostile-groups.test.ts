@@ -2,26 +2,19 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-
-import { PWNED_FLAG } from '../../testing/hostile-input';
-import { provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
-import { firstCharacters, SHOWN_NAME_LENGTH } from './layout/components/shown-name.pipe';
-import { renderWholeLists } from './main/apps/chat/testing/chat-page-testing';
 import { MatDialog, MatDialogState } from '@angular/material/dialog';
 import { By } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
+
+import { PWNED_FLAG } from '../../testing/hostile-input';
 import { CallService } from './_services/call.service';
-import { provideChatDouble } from './_services/testing';
+import { provideChatDouble, provideSocketConversationDouble, SocketConversationDouble } from './_services/testing';
 import { CallModule } from './call/call.module';
 import { CallRequestComponent } from './call/call-request/call-request.component';
 import { CallWindowsDouble, provideCallWindowsDouble } from './call/testing';
+import { firstCharacters, SHOWN_NAME_LENGTH } from './layout/components/shown-name.pipe';
 import { MaterialFileUploadComponent } from './main/apps/chat/material-file-upload/material-file-upload.component';
-
-// Tried as an attacker would: malformed replies and events, and hostile texts in every place the
-// screens show server text. One window serves all cases of a table, so that a case that breaks it
-// shows in the cases after it. After each case an ordinary message must still show, nothing may have
-// run, and each hostile text must show literally.
-
+import { renderWholeLists } from './main/apps/chat/testing/chat-page-testing';
 import {
   base,
   chats,

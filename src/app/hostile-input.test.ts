@@ -1,26 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
 
 import { HOSTILE_TEXTS, PWNED_FLAG } from '../../testing/hostile-input';
-import { TodoListComponent } from './main/apps/todo/todo-list/todo-list.component';
+import { ChatDouble } from './_services/testing';
+import { UsersService } from './_services/users.service';
 import {
   renderWholeLists as renderWholeTodoLists,
   todoPageTestProviders,
 } from './main/apps/todo/testing/todo-page-testing';
+import { TodoListComponent } from './main/apps/todo/todo-list/todo-list.component';
 import { TodoModule } from './main/apps/todo/todo.module';
 import { TodoService } from './main/apps/todo/todo.service';
-import { ChatDouble } from './_services/testing';
-import { UsersService } from './_services/users.service';
 import { ADMIN, enterArea, MEMBERS, usersPageTestProviders } from './main/apps/users/testing/users-page-testing';
 import { UsersComponent } from './main/apps/users/users.component';
 import { UsersModule } from './main/apps/users/users.module';
-import { MatDialog } from '@angular/material/dialog';
-
-// Tried as an attacker would: malformed replies and events, and hostile texts in every place the
-// screens show server text. One window serves all cases of a table, so that a case that breaks it
-// shows in the cases after it. After each case an ordinary message must still show, nothing may have
-// run, and each hostile text must show literally.
-
 import {
   base,
   chats,
